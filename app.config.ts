@@ -1,0 +1,63 @@
+// Lets the config load the TypeScript settings module it shares with the app.
+import 'tsx/cjs';
+
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { parseBuildSettings } from './src/app/buildSettings';
+
+// Build settings come only from the environment; a missing or malformed one stops the build.
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const settings = parseBuildSettings(process.env);
+  // App links need a verifiable https origin; the development host is plain http and is left out.
+  const appLinkHosts = [
+    settings.productionWebOrigin,
+    settings.qaWebOrigin,
+    settings.testWebOrigin,
+  ].flatMap((origin) => (origin.startsWith('https://') ? [new URL(origin).host] : []));
+
+  return {
+    ...config,
+    name: 'Vantora',
+    slug: 'vantora',
+    version: '1.0.0',
+    scheme: 'rorivo',
+    orientation: 'portrait',
+    icon: './assets/images/icon.png',
+    userInterfaceStyle: 'light',
+    platforms: ['android', 'web'],
+    android: {
+      package: settings.androidPackage,
+      allowBackup: false,
+      permissions: [
+        'android.permission.INTERNET',
+        'android.permission.CAMERA',
+        'android.permission.RECORD_AUDIO',
+        'android.permission.MODIFY_AUDIO_SETTINGS',
+        'android.permission.POST_NOTIFICATIONS',
+        'android.permission.ACCESS_FINE_LOCATION',
+        'android.permission.ACCESS_COARSE_LOCATION',
+        'android.permission.FOREGROUND_SERVICE',
+        'android.permission.FOREGROUND_SERVICE_CAMERA',
+        'android.permission.FOREGROUND_SERVICE_MICROPHONE',
+        'android.permission.READ_CALENDAR',
+        'android.permission.WRITE_CALENDAR',
+      ],
+      blockedPermissions: ['android.permission.VIBRATE'],
+      intentFilters: appLinkHosts.map((host) => ({
+        action: 'VIEW',
+        autoVerify: true,
+        data: [{ scheme: 'https', host }],
+        category: ['BROWSABLE', 'DEFAULT'],
+      })),
+    },
+    web: { bundler: 'metro', output: 'single' },
+    plugins: [
+      ['expo-splash-screen', { image: './assets/images/icon.png', imageWidth: 160 }],
+      ['expo-secure-store', { configureAndroidBackup: true }],
+      'expo-screen-orientation',
+      '@react-native-firebase/app',
+      '@react-native-firebase/messaging',
+    ],
+    extra: { buildSettings: settings },
+  };
+};

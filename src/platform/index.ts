@@ -1,0 +1,42 @@
+import type { BuildSettings } from '@/app/buildSettings';
+
+import type { Alerts } from './alerts';
+import type { AppInfo } from './appInfo';
+import type { Clock } from './clock';
+import type { Files } from './files';
+import type { KeyValueStore } from './keyValueStore';
+import type { LaunchSplash } from './launchSplash';
+import type { Linking } from './linking';
+import type { Log } from './log';
+import type { PushMessaging } from './pushMessaging';
+import type { Random } from './random';
+import type { SystemBars } from './systemBars';
+import type { Toasts } from './toasts';
+
+/** Everything the app reaches on the device, installed once at program load. */
+export type Ports = {
+  settings: BuildSettings;
+  log: Log;
+  store: KeyValueStore;
+  files: Files;
+  linking: Linking;
+  push: PushMessaging;
+  splash: LaunchSplash;
+  systemBars: SystemBars;
+  toasts: Toasts;
+  alerts: Alerts;
+  appInfo: AppInfo;
+  clock: Clock;
+  random: Random;
+};
+
+let installed: Ports | undefined;
+
+export function installPorts(value: Ports): void {
+  installed = value;
+}
+
+export function ports(): Ports {
+  if (!installed) throw new Error('The platform ports are not installed');
+  return installed;
+}

@@ -1,0 +1,68 @@
+import {
+  getInitialNotification,
+  getMessaging,
+  setBackgroundMessageHandler,
+} from '@react-native-firebase/messaging';
+import * as Application from 'expo-application';
+import { randomUUID } from 'expo-crypto';
+import * as SecureStore from 'expo-secure-store';
+import * as SplashScreen from 'expo-splash-screen';
+import { Alert, Linking, Platform } from 'react-native';
+import { SystemBars } from 'react-native-edge-to-edge';
+import Toast from 'react-native-toast-message';
+
+import type { Ports } from '../index';
+import { orderedKeyValueStore } from '../orderedStore';
+import type { PushMessage } from '../pushMessaging';
+import { createNativeFiles } from './files';
+import { readBuildSettings } from '../appConfig';
+
+// Keep the launch splash up until the root has read what the first screen needs.
+void SplashScreen.preventAutoHideAsync().catch(() => undefined);
+SplashScreen.setOptions({ fade: true, duration: 300 });
+
+export function createPorts(): Ports {
+  return {
+    settings: readBuildSettings(),
+    log: {
+      log: (message, detail) => console.log(message, ...(detail === undefined ? [] : [detail])),
+      error: (message, detail) => console.error(message, ...(detail === undefined ? [] : [detail])),
+    },
+    store: orderedKeyValueStore({
+      getItem: (key) => SecureStore.getItemAsync(key),
+      setItem: (key, value) => SecureStore.setItemAsync(key, value),
+      removeItem: (key) => SecureStore.deleteItemAsync(key),
+    }),
+    files: createNativeFiles(),
+    linking: {
+      getInitialURL: () => Linking.getInitialURL(),
+      openURL: async (url) => {
+        await Linking.openURL(url);
+      },
+      openSettings: () => Linking.openSettings(),
+      addURLListener: (listener) => {
+        const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
+        return () => subscription.remove();
+      },
+    },
+    push: {
+      getInitialNotification: async () =>
+        (await getInitialNotification(getMessaging())) as PushMessage | null,
+      setBackgroundMessageHandler: (handler) =>
+        setBackgroundMessageHandler(getMessaging(), (message) => handler(message as PushMessage)),
+    },
+    splash: { hide: async () => SplashScreen.hide() },
+    systemBars: { setStyle: (style) => SystemBars.setStyle(style) },
+    toasts: { show: (toast) => Toast.show(toast), Host: Toast },
+    alerts: {
+      alert: (title, message, buttons, options) => Alert.alert(title, message, buttons, options),
+    },
+    appInfo: {
+      appVersion: Application.nativeApplicationVersion,
+      osRelease: String((Platform.constants as { Release?: string }).Release ?? ''),
+      apiLevel: typeof Platform.Version === 'number' ? Platform.Version : Number(Platform.Version),
+    },
+    clock: { now: () => Date.now() },
+    random: { randomUUID },
+  };
+}

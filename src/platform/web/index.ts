@@ -1,0 +1,48 @@
+import Toast from 'react-native-toast-message';
+
+import { configVersion, readBuildSettings } from '../appConfig';
+import type { Ports } from '../index';
+import { orderedKeyValueStore } from '../orderedStore';
+import { browserAlerts } from './alerts';
+import { createMemoryFiles } from './files';
+
+const storagePrefix = 'vantora:';
+
+export function createPorts(): Ports {
+  return {
+    settings: readBuildSettings(),
+    log: {
+      log: (message, detail) => console.log(message, ...(detail === undefined ? [] : [detail])),
+      error: (message, detail) => console.error(message, ...(detail === undefined ? [] : [detail])),
+    },
+    store: orderedKeyValueStore({
+      getItem: async (key) => window.localStorage.getItem(storagePrefix + key),
+      setItem: async (key, value) => window.localStorage.setItem(storagePrefix + key, value),
+      removeItem: async (key) => window.localStorage.removeItem(storagePrefix + key),
+    }),
+    files: createMemoryFiles(),
+    linking: {
+      getInitialURL: async () => null,
+      openURL: async (url) => {
+        window.open(url, '_blank', 'noopener');
+      },
+      openSettings: async () => undefined,
+      addURLListener: () => () => undefined,
+    },
+    push: {
+      getInitialNotification: async () => null,
+      setBackgroundMessageHandler: () => undefined,
+    },
+    splash: {
+      hide: async () => {
+        document.getElementById('splash')?.remove();
+      },
+    },
+    systemBars: { setStyle: () => undefined },
+    toasts: { show: (toast) => Toast.show(toast), Host: Toast },
+    alerts: browserAlerts,
+    appInfo: { appVersion: configVersion(), osRelease: '14', apiLevel: 34 },
+    clock: { now: () => Date.now() },
+    random: { randomUUID: () => crypto.randomUUID() },
+  };
+}

@@ -1,0 +1,254 @@
+import type { BuildSettings } from '@/app/buildSettings';
+import type { Ports } from '@/platform';
+import type { AlertButton } from '@/platform/alerts';
+import type { KeyValueStore } from '@/platform/keyValueStore';
+import { orderedKeyValueStore } from '@/platform/orderedStore';
+import type { PushMessage } from '@/platform/pushMessaging';
+import type { ToastShowParams } from '@/platform/toasts';
+
+export const testSettings: BuildSettings = {
+  productionServiceOrigin: 'https://service.production.test',
+  productionWebOrigin: 'https://web.production.test',
+  qaServiceOrigin: 'https://service.qa.test',
+  qaWebOrigin: 'https://web.qa.test',
+  testServiceOrigin: 'https://service.test.test',
+  testWebOrigin: 'https://web.test.test',
+  developmentHost: 'devhost.test',
+  apiKey: '0123456789abcdef0123456789abcdef',
+  bankIdLinkOrigin: 'https://app.bankid.test',
+  androidPackage: 'se.example.vantora',
+  webContentsDebugging: false,
+};
+
+export type LogEntry = { level: 'log' | 'error'; message: string; detail?: unknown };
+export type DeviceCall = { port: string; method: string; args: unknown[] };
+export type ShownAlert = {
+  title: string;
+  message: string;
+  buttons: AlertButton[];
+  options?: { cancelable?: boolean; onDismiss?: () => void };
+  press(text: string): void;
+  dismiss(): void;
+};
+
+/** Answers the device gives; a test replaces any of them. */
+export type DeviceAnswers = {
+  initialURL: () => Promise<string | null>;
+  initialNotification: () => Promise<PushMessage | null>;
+  /** Store failures: return an error to make that operation fail. */
+  storeFault: (operation: 'get' | 'set' | 'remove', key: string) => Error | undefined;
+  fileFault: (operation: 'exists' | 'read' | 'write', path: string) => Error | undefined;
+  /** How many microtask turns a store operation takes, to let operations overlap. */
+  storeLatency: (operation: 'get' | 'set' | 'remove', key: string) => number;
+  download: (url: string) => Promise<Uint8Array>;
+};
+
+type Backing = {
+  storage: Map<string, string>;
+  files: Map<string, string | Uint8Array>;
+  now: { value: number };
+  uuids: { next: number };
+};
+
+export type MemoryDevice = {
+  ports: Ports;
+  /** What survives a restart. */
+  storage: Map<string, string>;
+  files: Map<string, string | Uint8Array>;
+  answers: DeviceAnswers;
+  logs: LogEntry[];
+  calls: DeviceCall[];
+  alerts: ShownAlert[];
+  toasts: ToastShowParams[];
+  /** Every log line as text: the message followed by the detail's text. */
+  logLines(): string[];
+  callsTo(port: string, method?: string): DeviceCall[];
+  setNow(ms: number): void;
+  advance(ms: number): void;
+  fireLink(url: string): void;
+  /** A new process on the same device: storage, files and the clock are kept. */
+  restart(): MemoryDevice;
+};
+
+async function turns(count: number): Promise<void> {
+  for (let i = 0; i < count; i++) await Promise.resolve();
+}
+
+function describe(detail: unknown): string {
+  if (detail instanceof Error) return detail.message;
+  if (typeof detail === 'string') return detail;
+  return JSON.stringify(detail) ?? String(detail);
+}
+
+export function createMemoryDevice(
+  overrides: { settings?: Partial<BuildSettings>; now?: number; apiLevel?: number } = {},
+  backing: Backing = {
+    storage: new Map(),
+    files: new Map(),
+    now: { value: overrides.now ?? Date.UTC(2026, 11, 30, 12) },
+    uuids: { next: 1 },
+  },
+): MemoryDevice {
+  const logs: LogEntry[] = [];
+  const calls: DeviceCall[] = [];
+  const alerts: ShownAlert[] = [];
+  const toasts: ToastShowParams[] = [];
+  const linkListeners = new Set<(url: string) => void>();
+  const answers: DeviceAnswers = {
+    initialURL: async () => null,
+    initialNotification: async () => null,
+    storeFault: () => undefined,
+    fileFault: () => undefined,
+    storeLatency: () => 0,
+    download: async (url) => {
+      throw new Error(`No download scripted for ${url}`);
+    },
+  };
+  const record = (port: string, method: string, ...args: unknown[]) =>
+    calls.push({ port, method, args });
+
+  const rawStore: KeyValueStore = {
+    async getItem(key) {
+      await turns(answers.storeLatency('get', key));
+      const fault = answers.storeFault('get', key);
+      if (fault) throw fault;
+      return backing.storage.get(key) ?? null;
+    },
+    async setItem(key, value) {
+      await turns(answers.storeLatency('set', key));
+      const fault = answers.storeFault('set', key);
+      if (fault) throw fault;
+      backing.storage.set(key, value);
+    },
+    async removeItem(key) {
+      await turns(answers.storeLatency('remove', key));
+      const fault = answers.storeFault('remove', key);
+      if (fault) throw fault;
+      backing.storage.delete(key);
+    },
+  };
+
+  const fileCheck = (operation: 'exists' | 'read' | 'write', path: string) => {
+    const fault = answers.fileFault(operation, path);
+    if (fault) throw fault;
+  };
+
+  const ports: Ports = {
+    settings: { ...testSettings, ...overrides.settings },
+    log: {
+      log: (message, detail) => logs.push({ level: 'log', message, detail }),
+      error: (message, detail) => logs.push({ level: 'error', message, detail }),
+    },
+    store: orderedKeyValueStore(rawStore),
+    files: {
+      documentDirectory: 'file:///data/document/',
+      cacheDirectory: 'file:///data/cache/',
+      exists: async (path) => {
+        fileCheck('exists', path);
+        return backing.files.has(path);
+      },
+      readText: async (path) => {
+        fileCheck('read', path);
+        const content = backing.files.get(path);
+        if (content === undefined) throw new Error(`No such file: ${path}`);
+        return typeof content === 'string' ? content : new TextDecoder().decode(content);
+      },
+      writeText: async (path, text) => {
+        await turns(1);
+        fileCheck('write', path);
+        backing.files.set(path, text);
+      },
+      writeBytes: async (path, bytes) => {
+        await turns(1);
+        fileCheck('write', path);
+        backing.files.set(path, new Uint8Array(bytes));
+      },
+      download: async (url, path) => {
+        record('files', 'download', url, path);
+        backing.files.set(path, await answers.download(url));
+      },
+    },
+    linking: {
+      getInitialURL: () => answers.initialURL(),
+      openURL: async (url) => {
+        record('linking', 'openURL', url);
+      },
+      openSettings: async () => {
+        record('linking', 'openSettings');
+      },
+      addURLListener: (listener) => {
+        linkListeners.add(listener);
+        return () => linkListeners.delete(listener);
+      },
+    },
+    push: {
+      getInitialNotification: () => answers.initialNotification(),
+      setBackgroundMessageHandler: (handler) =>
+        record('push', 'setBackgroundMessageHandler', handler),
+    },
+    splash: {
+      hide: async () => {
+        record('splash', 'hide');
+      },
+    },
+    systemBars: { setStyle: (style) => record('systemBars', 'setStyle', style) },
+    toasts: { show: (toast) => toasts.push(toast), Host: () => null },
+    alerts: {
+      alert(title, message, buttons, options) {
+        let settled = false;
+        const settle = (action: (() => void) | undefined) => {
+          if (settled) throw new Error(`Alert "${title}" was already answered`);
+          settled = true;
+          action?.();
+        };
+        alerts.push({
+          title,
+          message,
+          buttons,
+          options,
+          press: (text) => {
+            const button = buttons.find((b) => b.text === text);
+            if (!button) throw new Error(`Alert "${title}" has no button "${text}"`);
+            settle(button.onPress);
+          },
+          dismiss: () => settle(options?.onDismiss),
+        });
+      },
+    },
+    appInfo: { appVersion: '1.0.0', osRelease: '14', apiLevel: overrides.apiLevel ?? 34 },
+    clock: { now: () => backing.now.value },
+    random: {
+      randomUUID: () => {
+        const n = backing.uuids.next++;
+        return `00000000-0000-4000-8000-${n.toString(16).padStart(12, '0')}`;
+      },
+    },
+  };
+
+  return {
+    ports,
+    storage: backing.storage,
+    files: backing.files,
+    answers,
+    logs,
+    calls,
+    alerts,
+    toasts,
+    logLines: () =>
+      logs.map((entry) =>
+        entry.detail === undefined ? entry.message : entry.message + describe(entry.detail),
+      ),
+    callsTo: (port, method) =>
+      calls.filter(
+        (call) => call.port === port && (method === undefined || call.method === method),
+      ),
+    setNow: (ms) => {
+      backing.now.value = ms;
+    },
+    advance: (ms) => {
+      backing.now.value += ms;
+    },
+    fireLink: (url) => linkListeners.forEach((listener) => listener(url)),
+    restart: () => createMemoryDevice(overrides, backing),
+  };
+}
