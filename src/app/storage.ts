@@ -1,0 +1,137 @@
+import { ports } from '@/platform';
+
+import type { LoginMethod } from './appState';
+
+export const lastEnvironmentNameKey = 'lastEnvironmentName';
+export const storedSubjectKey = 'storedSubject';
+export const resumableStateKey = 'ResumeStateRorIVO';
+export const deviceIdentifierFileName = 'device.txt';
+
+/** How long a resumable state may serve a start after it was saved. */
+export const resumeValidityMs = 60000;
+
+/** The subject the web application last acted for. */
+export type StoredSubject = {
+  sessionId: string;
+  residentProfileID: number;
+  agentType?: number;
+};
+
+/** What is needed to continue a login session after the operating system ended the app. */
+export type ResumableState = {
+  sessionId?: string;
+  loginMethod?: LoginMethod;
+  savedAtMs?: number;
+  url?: string;
+};
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+async function readRecord<T>(key: string, failureText: string): Promise<T | null> {
+  try {
+    const text = await ports().store.getItem(key);
+    if (text === null) return null;
+    const value: unknown = JSON.parse(text);
+    if (!isRecord(value)) throw new Error(`Stored value is not a record: ${text.slice(0, 40)}`);
+    return value as T;
+  } catch (error) {
+    ports().log.log(failureText, error);
+    return null;
+  }
+}
+
+// Saves are started and not awaited; the store keeps them in order per key.
+function save(key: string, text: string | null): void {
+  const store = ports().store;
+  const operation = text === null ? store.removeItem(key) : store.setItem(key, text);
+  operation.catch((error: unknown) => ports().log.log(`Error saving ${key} `, error));
+}
+
+export async function readLastEnvironmentName(): Promise<string | null> {
+  try {
+    return await ports().store.getItem(lastEnvironmentNameKey);
+  } catch (error) {
+    ports().log.log('Error reading last environment name ', error);
+    return null;
+  }
+}
+
+export function saveEnvironmentName(name: string | null): void {
+  save(lastEnvironmentNameKey, name);
+}
+
+export function readStoredSubject(): Promise<StoredSubject | null> {
+  return readRecord<StoredSubject>(storedSubjectKey, 'Error reading stored subject ');
+}
+
+export function saveStoredSubject(subject: StoredSubject | null | undefined): void {
+  save(
+    storedSubjectKey,
+    subject
+      ? JSON.stringify({
+          sessionId: subject.sessionId,
+          residentProfileID: subject.residentProfileID,
+          agentType: subject.agentType,
+        })
+      : null,
+  );
+}
+
+export function readResumableState(): Promise<ResumableState | null> {
+  return readRecord<ResumableState>(resumableStateKey, 'Error reading resumable state ');
+}
+
+export function saveResumableState(state: ResumableState | null | undefined): void {
+  save(
+    resumableStateKey,
+    state
+      ? JSON.stringify({
+          sessionId: state.sessionId,
+          loginMethod: state.loginMethod,
+          savedAtMs: state.savedAtMs,
+          url: state.url,
+        })
+      : null,
+  );
+}
+
+/** A resumable state serves a start when it is at most 60000 ms old and has a URL and a session. */
+export function resumableStateIsValid(state: ResumableState, nowMs: number): boolean {
+  try {
+    if (!isRecord(state)) throw new TypeError(`Not a record: ${String(state)}`);
+    const savedAtMs = typeof state.savedAtMs === 'number' ? state.savedAtMs : 0;
+    const hasText = (value: unknown) => typeof value === 'string' && value !== '';
+    return nowMs - savedAtMs <= resumeValidityMs && hasText(state.url) && hasText(state.sessionId);
+  } catch (error) {
+    ports().log.log('Error when checking resumable state ', error);
+    return false;
+  }
+}
+
+// One lookup per files port at a time, so overlapping callers never see two identifiers.
+const pendingIdentifiers = new WeakMap<object, Promise<string>>();
+
+/** The device identifier kept in "device.txt", made on first use. */
+export function getDeviceIdentifier(): Promise<string> {
+  const { files, random } = ports();
+  const known = pendingIdentifiers.get(files);
+  if (known) return known;
+
+  const path = files.documentDirectory + deviceIdentifierFileName;
+  const forget = () => {
+    if (pendingIdentifiers.get(files) === lookup) pendingIdentifiers.delete(files);
+  };
+  const lookup = (async () => {
+    if (await files.exists(path)) return files.readText(path);
+    const identifier = random.randomUUID();
+    // Not awaited: the caller has its identifier at once. A failed write leaves no trace,
+    // so the next call makes another one.
+    files.writeText(path, identifier).catch(forget);
+    return identifier;
+  })();
+  lookup.catch(forget);
+  pendingIdentifiers.set(files, lookup);
+  return lookup;
+}
