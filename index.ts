@@ -1,0 +1,14 @@
+import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
+
+import { IndexPage } from '@/app/IndexPage';
+import { onProgramLoad } from '@/app/programLoad';
+import { installPorts } from '@/platform';
+import { createPorts } from '@/platform/adapters';
+
+installPorts(createPorts());
+onProgramLoad(() => {
+  AppRegistry.registerComponent('Vantora', () => IndexPage);
+  // Also the platform's default root ("main").
+  registerRootComponent(IndexPage);
+});

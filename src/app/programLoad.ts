@@ -1,0 +1,13 @@
+import { ports } from '@/platform';
+
+/** Bridge handlers that need no screen; each feature folder adds its registration here. */
+export function registerStartupHandlers(): void {}
+
+/** What runs when the program is loaded, before any screen exists. */
+export function onProgramLoad(registerRoot: () => void): void {
+  registerStartupHandlers();
+  ports().push.setBackgroundMessageHandler(async (message) => {
+    ports().log.log('Background message: ', message);
+  });
+  registerRoot();
+}
