@@ -1,0 +1,109 @@
+import { installPorts } from '@/platform';
+import { createMemoryDevice, testSettings } from '@/testing/memoryDevice';
+
+import { defaultState, environmentTable, isAgentMode } from './appState';
+
+const environments = environmentTable(testSettings);
+const now = 5_000_000;
+const loginMethod = { IsOtherDevice: false, LoginSessionType: 3, Extra: 'kept' };
+
+beforeEach(() => installPorts(createMemoryDevice().ports));
+
+describe('environmentTable', () => {
+  it('has the four environments in order, from the build settings', () => {
+    expect(environments).toEqual([
+      {
+        Name: 'Produktion',
+        Url: 'https://service.production.test/ZEL.MobileService/Service.svc/Rest/',
+        WebUrl: 'https://web.production.test',
+      },
+      {
+        Name: 'QA',
+        Url: 'https://service.qa.test/ZEL.MobileService/Service.svc/Rest/',
+        WebUrl: 'https://web.qa.test',
+      },
+      {
+        Name: 'Test',
+        Url: 'https://service.test.test/ZEL.MobileService/Service.svc/Rest/',
+        WebUrl: 'https://web.test.test',
+      },
+      {
+        Name: 'UTV',
+        Url: 'http://devhost.test/ZEL.MobileService/Service.svc/Rest/',
+        WebUrl: 'http://devhost.test:3000',
+      },
+    ]);
+  });
+});
+
+describe('defaultState', () => {
+  it.each([
+    ['Produktion', 'Produktion'],
+    ['QA', 'QA'],
+    ['produktion', undefined],
+    ['Stored by the page', undefined],
+  ])('start name %j gives the environment %p', (name, expected) => {
+    expect(defaultState(name, null, environments, now).currentEnvironment?.Name).toBe(expected);
+  });
+
+  it('starts with the start values', () => {
+    expect(defaultState('QA', null, environments, now)).toEqual({
+      environments,
+      currentEnvironment: environments[1],
+      wasLoggedOut: false,
+      refreshSettingsOnResume: false,
+      refreshPermissionsOnResume: false,
+    });
+  });
+
+  it.each([
+    ['exactly 60000 ms old', now - 60000, 's1'],
+    ['a millisecond older', now - 60001, undefined],
+  ])('a resumable state %s seeds the session: %p', (_, savedAtMs, sessionId) => {
+    const state = defaultState(
+      'QA',
+      { sessionId: 's1', loginMethod, savedAtMs, url: 'https://web.qa.test/x' },
+      environments,
+      now,
+    );
+    expect(state.sessionId).toBe(sessionId);
+    expect(state.loginMethod).toBe(sessionId ? loginMethod : undefined);
+    expect(state.sessionType).toBe(sessionId ? 3 : undefined);
+  });
+
+  it('never takes the environment from the resumable state', () => {
+    const state = defaultState(
+      'QA',
+      { sessionId: 's1', loginMethod, savedAtMs: now, url: 'https://web.production.test/x' },
+      environments,
+      now,
+    );
+    expect(state.currentEnvironment?.Name).toBe('QA');
+    expect(state.loginMethod).toEqual(loginMethod);
+  });
+
+  it('seeds only the session from a valid state without a login method', () => {
+    const state = defaultState(
+      'QA',
+      { sessionId: 's1', savedAtMs: now, url: 'u' },
+      environments,
+      now,
+    );
+    expect(state).toMatchObject({ sessionId: 's1' });
+    expect(state.loginMethod).toBeUndefined();
+    expect(state.sessionType).toBeUndefined();
+  });
+});
+
+describe('isAgentMode', () => {
+  it.each([
+    [undefined, 12, false],
+    [null, 12, false],
+    [0, 12, false],
+    [12, 12, false],
+    [12, undefined, true],
+    [12, 13, true],
+  ])('(%p, %p) → %p', (subject, loggedIn, expected) => {
+    expect(isAgentMode(subject, loggedIn)).toBe(expected);
+  });
+});

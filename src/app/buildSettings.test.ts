@@ -1,0 +1,67 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { isBuildSettings, parseBuildSettings } from './buildSettings';
+
+// The example settings that CI builds with, read the way a shell would.
+const example: Record<string, string> = Object.fromEntries(
+  readFileSync(join(__dirname, '../../config.example.env'), 'utf8')
+    .split('\n')
+    .filter((line) => line && !line.startsWith('#'))
+    .map((line) => line.split('=', 2) as [string, string]),
+);
+
+describe('parseBuildSettings', () => {
+  it('reads every setting of a complete environment', () => {
+    const settings = parseBuildSettings(example);
+    expect(settings.productionWebOrigin).toBe('https://web.production.example');
+    expect(settings.webContentsDebugging).toBe(false);
+    expect(isBuildSettings(settings)).toBe(true);
+  });
+
+  it.each([
+    ['VANTORA_API_KEY', undefined, 'VANTORA_API_KEY is not set'],
+    ['VANTORA_API_KEY', '', 'VANTORA_API_KEY is not set'],
+    [
+      'VANTORA_API_KEY',
+      '0123456789ABCDEF0123456789ABCDEF',
+      'VANTORA_API_KEY must be 32 lower-case',
+    ],
+    ['VANTORA_API_KEY', '0123456789abcdef', 'VANTORA_API_KEY must be 32 lower-case'],
+    ['VANTORA_QA_WEB_ORIGIN', 'https://web.qa.example/', 'VANTORA_QA_WEB_ORIGIN must be an origin'],
+    ['VANTORA_QA_WEB_ORIGIN', 'http://web.qa.example', 'VANTORA_QA_WEB_ORIGIN must use https'],
+    ['VANTORA_TEST_SERVICE_ORIGIN', 'https://a..b', 'VANTORA_TEST_SERVICE_ORIGIN has a malformed'],
+    ['VANTORA_TEST_SERVICE_ORIGIN', 'https://a.b:70000', 'has a port out of range'],
+    ['VANTORA_DEVELOPMENT_HOST', 'http://10.0.0.2', 'VANTORA_DEVELOPMENT_HOST must be a host'],
+    ['VANTORA_ANDROID_PACKAGE', 'vantora', 'VANTORA_ANDROID_PACKAGE must be an Android package'],
+    [
+      'VANTORA_WEB_CONTENTS_DEBUGGING',
+      'yes',
+      'VANTORA_WEB_CONTENTS_DEBUGGING must be true or false',
+    ],
+  ])('refuses %s=%j, naming the setting', (variable, value, message) => {
+    expect(() => parseBuildSettings({ ...example, [variable]: value })).toThrow(message);
+  });
+
+  it('allows plain http only for loopback hosts', () => {
+    const local = parseBuildSettings({
+      ...example,
+      VANTORA_PRODUCTION_WEB_ORIGIN: 'http://127.0.0.1:8081',
+      VANTORA_QA_WEB_ORIGIN: 'http://localhost:3000',
+    });
+    expect(local.productionWebOrigin).toBe('http://127.0.0.1:8081');
+  });
+
+  it('lists every bad setting at once and never echoes the key', () => {
+    const key = 'ZZZZ6789abcdef0123456789abcdefzz';
+    let message = '';
+    try {
+      parseBuildSettings({ ...example, VANTORA_API_KEY: key, VANTORA_QA_WEB_ORIGIN: undefined });
+    } catch (error) {
+      message = (error as Error).message;
+    }
+    expect(message).toContain('VANTORA_API_KEY');
+    expect(message).toContain('VANTORA_QA_WEB_ORIGIN is not set');
+    expect(message).not.toContain(key);
+  });
+});
