@@ -8,7 +8,8 @@ module.exports = defineConfig([
   prettier,
   {
     // tsc resolves every import for both the native and the web file suffixes.
-    rules: { 'import/no-unresolved': 'off' },
+    // fast-check is used through its default export, as its docs do.
+    rules: { 'import/no-unresolved': 'off', 'import/no-named-as-default-member': 'off' },
   },
   {
     ignores: [
