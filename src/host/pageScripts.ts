@@ -1,0 +1,100 @@
+// Every script text the host runs in the page, built in this one place.
+
+/** Safe-area insets in layout units, in the order the page expects them. */
+export type Insets = { top: number; left: number; bottom: number; right: number };
+
+/** Widens an inset for the page: the page's own chrome needs a little room beyond the safe area. */
+export function padInset(x: number): number {
+  if (x > 0) return x > 24 ? x + 6 : x + 2;
+  return x;
+}
+
+/** The insets as the page receives them: each one padded. */
+export function pageInsets(reported: Insets): Insets {
+  return {
+    top: padInset(reported.top),
+    left: padInset(reported.left),
+    bottom: padInset(reported.bottom),
+    right: padInset(reported.right),
+  };
+}
+
+// String(n) is the shortest text that reads back as the same double, and an integer has no point.
+function insetsLiteral(reported: Insets): string {
+  const padded = pageInsets(reported);
+  return `{ top: ${padded.top}, left: ${padded.left}, bottom: ${padded.bottom}, right: ${padded.right}}`;
+}
+
+const singleQuoteEscapes: Record<string, string> = {
+  '\\': '\\\\',
+  "'": "\\'",
+  '\n': '\\n',
+  '\r': '\\r',
+  '\u2028': '\\u2028',
+  '\u2029': '\\u2029',
+};
+const needsSingleQuoteEscape = /[\\'\n\r\u2028\u2029]/;
+const singleQuoteEscapable = /[\\'\n\r\u2028\u2029]/g;
+
+/** A text as the body of a single-quoted script string. */
+export function singleQuotedBody(text: string): string {
+  if (!needsSingleQuoteEscape.test(text)) return text;
+  return text.replace(singleQuoteEscapable, (c) => singleQuoteEscapes[c] ?? c);
+}
+
+/** Answers the page's pending call `promiseId` with a reply already in base64. */
+export function resolvePromiseScript(promiseId: string | number, base64Reply: string): string {
+  const id = typeof promiseId === 'number' ? String(promiseId) : singleQuotedBody(promiseId);
+  return "resolvePromise('" + id + "','" + base64Reply + "', null);";
+}
+
+export const resumeScript = 'window.onZELResume && window.onZELResume()';
+export const refreshNotificationDataScript = 'refreshNotificationData();';
+export const refreshPermissionDataScript = 'refreshPermissionData();';
+export const goBackScript = 'window.xamarinAppSaysGoBack && window.xamarinAppSaysGoBack()';
+export const notificationsOnAfterPermissionScript =
+  'window.notificationsOnAfterPermission && window.notificationsOnAfterPermission()';
+export const refreshPermissionsScript =
+  'window.rorIVORefreshPermissions && window.rorIVORefreshPermissions()';
+
+export function logoutScript(flag: boolean): string {
+  return `window.rorIVORequestsLogout && window.rorIVORequestsLogout(${JSON.stringify(flag)})`;
+}
+
+/** Moves the page to `url`; the URL is a JSON string literal, so it cannot end the statement. */
+export function locationScript(url: string): string {
+  return 'window.location.href=' + JSON.stringify(url);
+}
+
+export function askForNotificationPermissionDoneScript(granted: boolean): string {
+  return `askForNotificationPermissionDone(${JSON.stringify(granted)});`;
+}
+
+/** Hands new insets to a page that listens for them, else leaves them where it reads them at start. */
+export function insetsUpdateScript(reported: Insets): string {
+  const literal = insetsLiteral(reported);
+  return (
+    "if (typeof window.rorIVOUpdateInsets === 'function') { " +
+    `window.rorIVOUpdateInsets(${literal}); } else { ` +
+    `window.rorIVOInitialInsets = ${literal}; }`
+  );
+}
+
+/** Injected after every page load. */
+export function initialInsetsScript(reported: Insets): string {
+  return `window.rorIVOInitialInsets = ${insetsLiteral(reported)};`;
+}
+
+/** The object the web view makes available to every page it loads. */
+export function injectedInsetsObject(reported: Insets): { rorIVOInsets: Insets } {
+  return { rorIVOInsets: pageInsets(reported) };
+}
+
+// Identifiers joined by dots, and nothing else: the name comes from a message and goes into a script.
+const identifierPath = /^[A-Za-z_$][\w$]*(?:\.[A-Za-z_$][\w$]*)*$/;
+
+/** Calls the page function named `name` if it exists; none when the name is not an identifier path. */
+export function pageFunctionCallScript(name: unknown): string | undefined {
+  if (typeof name !== 'string' || !identifierPath.test(name)) return undefined;
+  return `window.${name} && window.${name}()`;
+}
