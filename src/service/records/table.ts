@@ -1,0 +1,243 @@
+// Records are declared as field tables; one generic reader and one generic writer run them.
+// Each table is compiled once into a flat list of steps, so reading a record is a single loop
+// with no closures made per call.
+
+import { ToAspNetStringFromDate, ToDateFromAspNetString, valueText } from './conventions';
+
+export type JsonValue =
+  null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+export type JsonObject = { [key: string]: JsonValue };
+
+enum Op {
+  Plain,
+  Date,
+  Enumeration,
+  Record,
+  List,
+}
+
+/**
+ * How a field travels. `T` is the value's type in the record. A checked kind (date,
+ * enumeration, record, list of records) is converted on reading and fails when it cannot be;
+ * a plain value is held as it came, so `T` states what the service sends, not what was tested.
+ */
+export type Kind<T, Checked extends boolean> = {
+  readonly op: Op;
+  readonly fromInt?: (value: unknown) => number;
+  readonly codec?: RecordCodec<unknown>;
+  /** Type-level only. */
+  readonly valueType?: T;
+  readonly checked?: Checked;
+};
+
+/** A JSON value held as it came. */
+export const plain: Kind<JsonValue, false> = { op: Op.Plain };
+export const text: Kind<string, false> = plain as Kind<never, false>;
+export const num: Kind<number, false> = plain as Kind<never, false>;
+export const bool: Kind<boolean, false> = plain as Kind<never, false>;
+/** A list of plain values, copied unchanged. */
+export const plainList: Kind<JsonValue[], false> = plain as Kind<never, false>;
+
+/** A plain value whose wire type is `T`; give `T` explicitly. */
+export function plainOf<T>(): Kind<T, false> {
+  return plain as Kind<never, false>;
+}
+
+export const date: Kind<Date, true> = { op: Op.Date };
+
+export function enumeration<E extends number>(fromInt: (value: unknown) => E): Kind<E, true> {
+  return { op: Op.Enumeration, fromInt };
+}
+
+export function record<R>(codec: RecordCodec<R>): Kind<R, true> {
+  return { op: Op.Record, codec: codec as RecordCodec<unknown> };
+}
+
+export function listOf<R>(codec: RecordCodec<R>): Kind<R[], true> {
+  return { op: Op.List, codec: codec as RecordCodec<unknown> };
+}
+
+export type Field<Name extends string, Required extends boolean, T, Checked extends boolean> = {
+  readonly key: string;
+  readonly name: Name;
+  readonly required: Required;
+  readonly kind: Kind<T, Checked>;
+};
+
+/** Required and optional, as the record tables mark them. */
+export const R = true;
+export const O = false;
+
+export function field<Name extends string, Required extends boolean, T, Checked extends boolean>(
+  key: string,
+  name: Name,
+  required: Required,
+  kind: Kind<T, Checked>,
+): Field<Name, Required, T, Checked> {
+  return { key, name, required, kind };
+}
+
+/** A field whose wire key is its name. */
+export function named<Name extends string, Required extends boolean, T, Checked extends boolean>(
+  name: Name,
+  required: Required,
+  kind: Kind<T, Checked>,
+): Field<Name, Required, T, Checked> {
+  return { key: name, name, required, kind };
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyField = Field<string, boolean, any, boolean>;
+
+type Simplify<T> = { [K in keyof T]: T[K] } & {};
+type ValueOf<F> = F extends Field<string, boolean, infer T, boolean> ? T : never;
+
+/**
+ * The record type a table describes. Optional fields may be absent. A required checked field is
+ * always there (the reader fails otherwise); a required plain field is copied untested, so it
+ * may be absent or null.
+ */
+export type RecordOf<Fs extends readonly AnyField[]> = Simplify<
+  {
+    [
+      F in Fs[number] as F extends Field<string, true, unknown, true> ? F['name'] : never
+    ]: ValueOf<F>;
+  } & {
+    [
+      F in Fs[number] as F extends Field<string, true, unknown, false> ? F['name'] : never
+    ]?: ValueOf<F> | null;
+  } & {
+    [
+      F in Fs[number] as F extends Field<string, false, unknown, boolean> ? F['name'] : never
+    ]?: ValueOf<F>;
+  }
+>;
+
+export type RecordCodec<R> = {
+  readonly typeName: string;
+  /** The reader: the record, or an Error when the value cannot be read. */
+  fromJson(value: unknown): R;
+  /** The writer: the wire object, keys in the table's order. */
+  toJson(record: R): JsonObject;
+};
+
+export type RecordType<C> = C extends RecordCodec<infer T> ? T : never;
+
+// One step per field; `reader` and `writer` are the nested record's, fixed at compile time.
+type Step = {
+  key: string;
+  name: string;
+  required: boolean;
+  op: Op;
+  fromInt: ((value: unknown) => number) | undefined;
+  reader: ((value: unknown) => unknown) | undefined;
+  writer: ((record: unknown) => JsonObject) | undefined;
+};
+
+type Bag = Record<string, unknown>;
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  return typeof value;
+}
+
+export function defineRecord<const Fs extends readonly AnyField[]>(
+  typeName: string,
+  fields: Fs,
+): RecordCodec<RecordOf<Fs>> & { readonly fields: Fs } {
+  const steps: Step[] = fields.map((f) => {
+    // A key inherited by every object would read as present on any input.
+    if (f.key in Object.prototype || f.name in Object.prototype)
+      throw new Error(`${typeName}: field ${f.name} has a reserved key`);
+    return {
+      key: f.key,
+      name: f.name,
+      required: f.required,
+      op: f.kind.op,
+      fromInt: f.kind.fromInt,
+      reader: f.kind.codec?.fromJson,
+      writer: f.kind.codec?.toJson,
+    };
+  });
+  const count = steps.length;
+
+  function fromJson(value: unknown): RecordOf<Fs> {
+    if (typeof value !== 'object' || value === null || Array.isArray(value))
+      throw new Error(`Expected an object for ${typeName}, got ${kindOf(value)}`);
+    const input = value as Bag;
+    const out: Bag = {};
+    for (let i = 0; i < count; i++) {
+      const step = steps[i]!;
+      const v = input[step.key];
+      if (!step.required && (v === null || v === undefined)) continue;
+      switch (step.op) {
+        case Op.Plain:
+          if (v !== undefined) out[step.name] = v;
+          break;
+        case Op.Date:
+          out[step.name] = ToDateFromAspNetString(v);
+          break;
+        case Op.Enumeration:
+          out[step.name] = step.fromInt!(v);
+          break;
+        case Op.Record:
+          out[step.name] = step.reader!(v);
+          break;
+        case Op.List: {
+          if (!Array.isArray(v))
+            throw new Error(`Expected a list for ${typeName}.${step.name}, got ${kindOf(v)}`);
+          const read = step.reader!;
+          const list = new Array<unknown>(v.length);
+          for (let j = 0; j < v.length; j++) list[j] = read(v[j]);
+          out[step.name] = list;
+          break;
+        }
+      }
+    }
+    return out as RecordOf<Fs>;
+  }
+
+  function toJson(value: RecordOf<Fs>): JsonObject {
+    const input = value as Bag;
+    const out: Bag = {};
+    for (let i = 0; i < count; i++) {
+      const step = steps[i]!;
+      const v = input[step.name];
+      if (step.op === Op.Plain) {
+        // A required member that is absent stays out; an optional one is written as null.
+        if (v !== undefined) out[step.key] = v;
+        else if (!step.required) out[step.key] = null;
+        continue;
+      }
+      if (v === null || v === undefined) {
+        if (step.required) throw new Error(`${typeName}.${step.name} is required`);
+        out[step.key] = null;
+        continue;
+      }
+      switch (step.op) {
+        case Op.Date:
+          out[step.key] = ToAspNetStringFromDate(v as Date);
+          break;
+        case Op.Enumeration:
+          out[step.key] = v;
+          break;
+        case Op.Record:
+          out[step.key] = step.writer!(v);
+          break;
+        case Op.List: {
+          if (!Array.isArray(v))
+            throw new Error(`${typeName}.${step.name} is not a list: ${valueText(v)}`);
+          const write = step.writer!;
+          const list = new Array<unknown>(v.length);
+          for (let j = 0; j < v.length; j++) list[j] = write(v[j]);
+          out[step.key] = list;
+          break;
+        }
+      }
+    }
+    return out as JsonObject;
+  }
+
+  return { typeName, fields, fromJson, toJson };
+}
