@@ -27,6 +27,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     platforms: ['android', 'web'],
     android: {
       package: settings.androidPackage,
+      // The Firebase project file of the build; only native builds need it.
+      googleServicesFile: process.env.VANTORA_GOOGLE_SERVICES_FILE || undefined,
       allowBackup: false,
       permissions: [
         'android.permission.INTERNET',
@@ -42,7 +44,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.READ_CALENDAR',
         'android.permission.WRITE_CALENDAR',
       ],
-      blockedPermissions: ['android.permission.VIBRATE'],
+      // Files stay in the app's own directories; nothing draws over other apps.
+      blockedPermissions: [
+        'android.permission.VIBRATE',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+      ],
       intentFilters: appLinkHosts.map((host) => ({
         action: 'VIEW',
         autoVerify: true,

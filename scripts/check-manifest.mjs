@@ -1,0 +1,144 @@
+// Generates the Android project into a temporary folder and checks what its manifest declares.
+import {
+  cpSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { exampleSettings, expoEnv, root, run } from './lib.mjs';
+
+const settings = exampleSettings();
+const work = mkdtempSync(join(tmpdir(), 'vantora-prebuild-'));
+try {
+  for (const entry of ['app.config.ts', 'package.json', 'tsconfig.json', 'assets', 'src/app']) {
+    cpSync(join(root, entry), join(work, entry), { recursive: true });
+  }
+  symlinkSync(join(root, 'node_modules'), join(work, 'node_modules'));
+  // A stand-in Firebase project file: the messaging plugin only copies it.
+  const googleServices = join(work, 'google-services.json');
+  writeFileSync(
+    googleServices,
+    JSON.stringify(exampleGoogleServices(settings.VANTORA_ANDROID_PACKAGE)),
+  );
+  // The template that matches the SDK (the one inside expo is the next SDK's).
+  run('npm', [
+    'pack',
+    '--silent',
+    '--pack-destination',
+    work,
+    join(root, 'node_modules/expo-template-bare-minimum'),
+  ]);
+  const template = readdirSync(work).find((name) => name.startsWith('expo-template-bare-minimum-'));
+  if (!template) throw new Error('npm pack made no template archive');
+  run(
+    'npx',
+    [
+      'expo',
+      'prebuild',
+      '--platform',
+      'android',
+      '--no-install',
+      '--template',
+      join(work, template),
+    ],
+    {
+      env: { ...expoEnv, ...settings, VANTORA_GOOGLE_SERVICES_FILE: googleServices, CI: '1' },
+      cwd: work,
+    },
+  );
+  const manifest = readFileSync(join(work, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+  if (process.env.MANIFEST_COPY) writeFileSync(process.env.MANIFEST_COPY, manifest);
+  const failures = manifestFailures(manifest, settings);
+  if (failures.length > 0) {
+    console.error(`AndroidManifest.xml check failed:\n  ${failures.join('\n  ')}`);
+    process.exitCode = 1;
+  } else {
+    console.log('AndroidManifest.xml check passed');
+  }
+} finally {
+  rmSync(work, { recursive: true, force: true });
+}
+
+function exampleGoogleServices(packageName) {
+  return {
+    project_info: { project_number: '0', project_id: 'example', storage_bucket: '' },
+    client: [
+      {
+        client_info: {
+          mobilesdk_app_id: '1:0:android:0',
+          android_client_info: { package_name: packageName },
+        },
+        api_key: [{ current_key: 'example' }],
+      },
+    ],
+    configuration_version: '1',
+  };
+}
+
+/** What the manifest must declare; each missing item is one line. */
+function manifestFailures(manifest, settings) {
+  const failures = [];
+  const expect = (ok, what) => ok || failures.push(what);
+  const filters = [...manifest.matchAll(/<intent-filter\b[^>]*>[\s\S]*?<\/intent-filter>/g)].map(
+    ([text]) => text,
+  );
+
+  expect(/<application\b[^>]*android:allowBackup="false"/.test(manifest), 'allowBackup="false"');
+  expect(
+    filters.some((f) => /android:scheme="rorivo"/.test(f) && /android.intent.action.VIEW/.test(f)),
+    'a VIEW intent filter for the scheme rorivo',
+  );
+  for (const variable of [
+    'VANTORA_PRODUCTION_WEB_ORIGIN',
+    'VANTORA_QA_WEB_ORIGIN',
+    'VANTORA_TEST_WEB_ORIGIN',
+  ]) {
+    const host = new URL(settings[variable]).host;
+    expect(
+      filters.some(
+        (f) =>
+          /android:autoVerify="true"/.test(f) &&
+          f.includes('android:scheme="https"') &&
+          f.includes(`android:host="${host}"`) &&
+          f.includes('android.intent.category.BROWSABLE'),
+      ),
+      `an autoVerify app-link filter for https://${host}`,
+    );
+  }
+  for (const permission of [
+    'INTERNET',
+    'CAMERA',
+    'RECORD_AUDIO',
+    'POST_NOTIFICATIONS',
+    'ACCESS_FINE_LOCATION',
+    'FOREGROUND_SERVICE',
+    'FOREGROUND_SERVICE_CAMERA',
+    'FOREGROUND_SERVICE_MICROPHONE',
+  ]) {
+    expect(
+      manifest.includes(`<uses-permission android:name="android.permission.${permission}"`),
+      `the permission ${permission}`,
+    );
+  }
+  for (const permission of [
+    'VIBRATE',
+    'READ_EXTERNAL_STORAGE',
+    'WRITE_EXTERNAL_STORAGE',
+    'SYSTEM_ALERT_WINDOW',
+  ]) {
+    expect(
+      new RegExp(
+        `<uses-permission android:name="android.permission.${permission}"[^>]*tools:node="remove"`,
+      ).test(manifest),
+      `the permission ${permission} removed`,
+    );
+  }
+  expect(/android:screenOrientation="portrait"/.test(manifest), 'portrait orientation');
+  return failures;
+}
