@@ -9,7 +9,12 @@ module.exports = defineConfig([
   {
     // tsc resolves every import for both the native and the web file suffixes.
     // fast-check is used through its default export, as its docs do.
-    rules: { 'import/no-unresolved': 'off', 'import/no-named-as-default-member': 'off' },
+    // A record's table and its type share one name; tsc reports real redeclarations.
+    rules: {
+      'import/no-unresolved': 'off',
+      'import/no-named-as-default-member': 'off',
+      '@typescript-eslint/no-redeclare': 'off',
+    },
   },
   {
     ignores: [
