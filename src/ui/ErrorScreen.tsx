@@ -1,0 +1,57 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ports } from '@/platform';
+
+import { Button } from './Button';
+import { errorDetailsText, longPressRetry } from './overlayRules';
+import { useTheme } from './theme';
+import type { WebViewError } from './webViewError';
+
+export type ErrorScreenProps = {
+  onRetry: () => void;
+  /** Every third long press on the retry button. */
+  onSecretPress?: () => void;
+  error?: WebViewError;
+};
+
+export function ErrorScreen({ onRetry, onSecretPress, error }: ErrorScreenProps) {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const [longPresses, setLongPresses] = useState(0);
+
+  const onLongPress = () => {
+    const next = longPressRetry(longPresses);
+    setLongPresses(next.count);
+    if (next.reveal) onSecretPress?.();
+  };
+
+  const showDetails = (shown: WebViewError) =>
+    ports().alerts.alert('Felinformation', errorDetailsText(shown), [{ text: 'OK' }]);
+
+  return (
+    <View style={[theme.fullScreen, local.centred]}>
+      <Text style={[theme.text, local.message]}>Ingen kontakt med Vantora</Text>
+      <Button title="Försök igen" onPress={onRetry} onLongPress={onLongPress} />
+      {error !== undefined && (
+        <View style={[local.details, { bottom: insets.bottom + 24 }]}>
+          <Text
+            accessibilityRole="link"
+            onPress={() => showDetails(error)}
+            style={[theme.link, local.detailsText]}
+          >
+            Detaljerad felinformation
+          </Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  centred: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  message: { marginBottom: 24 },
+  details: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  detailsText: { padding: 8 },
+});

@@ -1,0 +1,47 @@
+import { useEffect, useState } from 'react';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Button } from './Button';
+import { loadingIconMargin } from './overlayRules';
+import { useTheme } from './theme';
+
+export const cancelDelayMs = 10000;
+// The launch splash shows the same icon at this width.
+const iconSize = 160;
+
+export type LoadingScreenProps = { onCancel: () => void };
+
+export function LoadingScreen({ onCancel }: LoadingScreenProps) {
+  const theme = useTheme();
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [cancelShown, setCancelShown] = useState(false);
+
+  useEffect(() => {
+    const timer = setTimeout(() => setCancelShown(true), cancelDelayMs);
+    return () => clearTimeout(timer);
+  }, []);
+
+  return (
+    <View style={[theme.fullScreen, local.column, { paddingTop: insets.top }]}>
+      <Image
+        accessibilityIgnoresInvertColors
+        source={require('../../assets/images/icon.png')}
+        style={[local.icon, { marginTop: loadingIconMargin(height, insets.top, iconSize) }]}
+        testID="loading-icon"
+      />
+      {cancelShown && (
+        <View style={local.cancel}>
+          <Button title="Avbryt" onPress={onCancel} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  column: { alignItems: 'center', justifyContent: 'flex-start' },
+  icon: { width: iconSize, height: iconSize },
+  cancel: { marginTop: 32 },
+});

@@ -1,0 +1,52 @@
+import { StyleSheet } from 'react-native';
+
+import { blendHexColors } from './colors';
+import { palette } from './palette';
+
+export { palette };
+
+const button = {
+  backgroundColor: palette.main,
+  borderRadius: 4,
+  paddingVertical: 12,
+  paddingHorizontal: 24,
+  minWidth: 160,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
+const menuItem = { paddingVertical: 14, paddingHorizontal: 20, alignSelf: 'stretch' } as const;
+
+/** The app's named styles, built once. */
+export const styles = StyleSheet.create({
+  menuItem: { ...menuItem, backgroundColor: palette.grey500, color: palette.black },
+  selectedMenuItem: { ...menuItem, backgroundColor: palette.main, color: palette.white },
+  highlightedMenuItem: { ...menuItem, backgroundColor: palette.grey700, color: palette.black },
+  text: { color: palette.black, fontSize: 16, textAlign: 'center' },
+  default: { backgroundColor: palette.background },
+  pageTitle: { color: palette.black, fontSize: 18, fontWeight: 'bold' },
+  button,
+  buttonHighlighted: {
+    ...button,
+    // Both inputs are palette constants, so the blend always succeeds.
+    backgroundColor: blendHexColors(palette.main, palette.white, 0.3) ?? palette.main,
+  },
+  buttonText: { color: palette.white, fontSize: 16, textAlign: 'center' },
+  buttonDisabled: { ...button, backgroundColor: palette.secondary },
+  // Later siblings paint above earlier ones; the host relies on that order, so no zIndex here.
+  fullScreen: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: palette.background,
+  },
+  link: { color: palette.link, fontSize: 16, textAlign: 'center' },
+});
+
+export type Styles = typeof styles;
+
+export function useTheme(): Styles {
+  return styles;
+}
