@@ -38,7 +38,11 @@ function logUnhandled(text: string, envelope: unknown): void {
  * Handles one text the page posted: decodes the envelope and its argument, and hands them to the
  * registered handler. Never throws; a message it cannot handle is logged and dropped.
  */
-export function receiveMessage(text: string, sender: string | undefined, options: ReceiveOptions) {
+export function receiveMessage(
+  text: string,
+  sender: string | undefined,
+  options: ReceiveOptions,
+): void {
   try {
     // Only the pages the host may show get to call handlers.
     if (typeof sender !== 'string' || !options.isAllowedSender(sender)) {
