@@ -86,7 +86,6 @@ export function named<Name extends string, Required extends boolean, T, Checked 
   return { key: name, name, required, kind };
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyField = Field<string, boolean, any, boolean>;
 
 type Simplify<T> = { [K in keyof T]: T[K] } & {};
