@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-redeclare -- the table and its type share a name */
 /** Result codes by name; the service sends the texts, and five of them differ from their names. */
 export const ResultCode = {
   BlockingMessage: 'BlockingMessage',

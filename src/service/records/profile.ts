@@ -1,5 +1,3 @@
-// A record's type and its reader-writer pair share the record's name.
-/* eslint-disable @typescript-eslint/no-redeclare */
 import { Result } from './result';
 import {
   O,

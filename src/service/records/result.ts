@@ -1,5 +1,3 @@
-// A record's type and its reader-writer pair share the record's name.
-/* eslint-disable @typescript-eslint/no-redeclare */
 import { O, defineRecord, named, text, type RecordType } from './table';
 
 /** The outcome every service answer carries; `ResultCode` holds one of the `ResultCode` texts. */
