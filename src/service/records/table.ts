@@ -8,7 +8,7 @@ export type JsonValue =
   null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
 
-enum Op {
+export enum KindOp {
   Plain,
   Date,
   Enumeration,
@@ -22,7 +22,7 @@ enum Op {
  * a plain value is held as it came, so `T` states what the service sends, not what was tested.
  */
 export type Kind<T, Checked extends boolean> = {
-  readonly op: Op;
+  readonly op: KindOp;
   readonly fromInt?: (value: unknown) => number;
   readonly codec?: RecordCodec<unknown>;
   /** Type-level only. */
@@ -31,7 +31,7 @@ export type Kind<T, Checked extends boolean> = {
 };
 
 /** A JSON value held as it came. */
-export const plain: Kind<JsonValue, false> = { op: Op.Plain };
+export const plain: Kind<JsonValue, false> = { op: KindOp.Plain };
 export const text: Kind<string, false> = plain as Kind<never, false>;
 export const num: Kind<number, false> = plain as Kind<never, false>;
 export const bool: Kind<boolean, false> = plain as Kind<never, false>;
@@ -43,18 +43,18 @@ export function plainOf<T>(): Kind<T, false> {
   return plain as Kind<never, false>;
 }
 
-export const date: Kind<Date, true> = { op: Op.Date };
+export const date: Kind<Date, true> = { op: KindOp.Date };
 
 export function enumeration<E extends number>(fromInt: (value: unknown) => E): Kind<E, true> {
-  return { op: Op.Enumeration, fromInt };
+  return { op: KindOp.Enumeration, fromInt };
 }
 
 export function record<R>(codec: RecordCodec<R>): Kind<R, true> {
-  return { op: Op.Record, codec: codec as RecordCodec<unknown> };
+  return { op: KindOp.Record, codec: codec as RecordCodec<unknown> };
 }
 
 export function listOf<R>(codec: RecordCodec<R>): Kind<R[], true> {
-  return { op: Op.List, codec: codec as RecordCodec<unknown> };
+  return { op: KindOp.List, codec: codec as RecordCodec<unknown> };
 }
 
 export type Field<Name extends string, Required extends boolean, T, Checked extends boolean> = {
@@ -86,7 +86,7 @@ export function named<Name extends string, Required extends boolean, T, Checked 
   return { key: name, name, required, kind };
 }
 
-type AnyField = Field<string, boolean, any, boolean>;
+export type AnyField = Field<string, boolean, any, boolean>;
 
 type Simplify<T> = { [K in keyof T]: T[K] } & {};
 type ValueOf<F> = F extends Field<string, boolean, infer T, boolean> ? T : never;
@@ -114,6 +114,7 @@ export type RecordOf<Fs extends readonly AnyField[]> = Simplify<
 
 export type RecordCodec<R> = {
   readonly typeName: string;
+  readonly fields: readonly AnyField[];
   /** The reader: the record, or an Error when the value cannot be read. */
   fromJson(value: unknown): R;
   /** The writer: the wire object, keys in the table's order. */
@@ -127,7 +128,7 @@ type Step = {
   key: string;
   name: string;
   required: boolean;
-  op: Op;
+  op: KindOp;
   fromInt: ((value: unknown) => number) | undefined;
   reader: ((value: unknown) => unknown) | undefined;
   writer: ((record: unknown) => JsonObject) | undefined;
@@ -171,19 +172,19 @@ export function defineRecord<const Fs extends readonly AnyField[]>(
       const v = input[step.key];
       if (!step.required && (v === null || v === undefined)) continue;
       switch (step.op) {
-        case Op.Plain:
+        case KindOp.Plain:
           if (v !== undefined) out[step.name] = v;
           break;
-        case Op.Date:
+        case KindOp.Date:
           out[step.name] = ToDateFromAspNetString(v);
           break;
-        case Op.Enumeration:
+        case KindOp.Enumeration:
           out[step.name] = step.fromInt!(v);
           break;
-        case Op.Record:
+        case KindOp.Record:
           out[step.name] = step.reader!(v);
           break;
-        case Op.List: {
+        case KindOp.List: {
           if (!Array.isArray(v))
             throw new Error(`Expected a list for ${typeName}.${step.name}, got ${kindOf(v)}`);
           const read = step.reader!;
@@ -203,7 +204,7 @@ export function defineRecord<const Fs extends readonly AnyField[]>(
     for (let i = 0; i < count; i++) {
       const step = steps[i]!;
       const v = input[step.name];
-      if (step.op === Op.Plain) {
+      if (step.op === KindOp.Plain) {
         // A required member that is absent stays out; an optional one is written as null.
         if (v !== undefined) out[step.key] = v;
         else if (!step.required) out[step.key] = null;
@@ -215,16 +216,16 @@ export function defineRecord<const Fs extends readonly AnyField[]>(
         continue;
       }
       switch (step.op) {
-        case Op.Date:
+        case KindOp.Date:
           out[step.key] = ToAspNetStringFromDate(v as Date);
           break;
-        case Op.Enumeration:
+        case KindOp.Enumeration:
           out[step.key] = v;
           break;
-        case Op.Record:
+        case KindOp.Record:
           out[step.key] = step.writer!(v);
           break;
-        case Op.List: {
+        case KindOp.List: {
           if (!Array.isArray(v))
             throw new Error(`${typeName}.${step.name} is not a list: ${valueText(v)}`);
           const write = step.writer!;
