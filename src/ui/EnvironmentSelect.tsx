@@ -76,12 +76,14 @@ export function EnvironmentSelect({
 }
 
 const local = StyleSheet.create({
+  // The band's empty sides must not swallow touches meant for what lies beneath.
   band: {
+    pointerEvents: 'box-none',
     position: 'absolute',
     top: '30%',
     left: 0,
     right: 0,
     alignItems: 'center',
   },
-  list: { backgroundColor: 'lightgrey', marginTop: 8, minWidth: 240 },
+  list: { backgroundColor: 'lightgrey', marginTop: 8, minWidth: 240, padding: 4, gap: 2 },
 });
