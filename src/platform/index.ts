@@ -1,7 +1,9 @@
 import type { BuildSettings } from '@/app/buildSettings';
 
 import type { Alerts } from './alerts';
+import type { AppActivity } from './appActivity';
 import type { AppInfo } from './appInfo';
+import type { BackButton } from './backButton';
 import type { Clock } from './clock';
 import type { Files } from './files';
 import type { KeyValueStore } from './keyValueStore';
@@ -26,6 +28,8 @@ export type Ports = {
   toasts: Toasts;
   alerts: Alerts;
   appInfo: AppInfo;
+  appActivity: AppActivity;
+  backButton: BackButton;
   clock: Clock;
   random: Random;
 };

@@ -66,6 +66,10 @@ export type MemoryDevice = {
   setNow(ms: number): void;
   advance(ms: number): void;
   fireLink(url: string): void;
+  /** The app's activity changes, as the platform would report it. */
+  fireActivity(state: string): void;
+  /** A hardware back press; true when a listener took it. */
+  fireBackPress(): boolean;
   /** A new process on the same device: storage, files and the clock are kept. */
   restart(): MemoryDevice;
 };
@@ -94,6 +98,9 @@ export function createMemoryDevice(
   const alerts: ShownAlert[] = [];
   const toasts: ToastShowParams[] = [];
   const linkListeners = new Set<(url: string) => void>();
+  const activityListeners = new Set<(state: string) => void>();
+  const backListeners: (() => boolean)[] = [];
+  let activity = 'active';
   const answers: DeviceAnswers = {
     initialURL: async () => null,
     initialNotification: async () => null,
@@ -216,6 +223,19 @@ export function createMemoryDevice(
       },
     },
     appInfo: { appVersion: '1.0.0', osRelease: '14', apiLevel: overrides.apiLevel ?? 34 },
+    appActivity: {
+      currentState: () => activity,
+      addChangeListener: (listener) => {
+        activityListeners.add(listener);
+        return () => activityListeners.delete(listener);
+      },
+    },
+    backButton: {
+      addListener: (listener) => {
+        backListeners.unshift(listener);
+        return () => backListeners.splice(backListeners.indexOf(listener), 1);
+      },
+    },
     clock: { now: () => backing.now.value },
     random: {
       randomUUID: () => {
@@ -249,6 +269,12 @@ export function createMemoryDevice(
       backing.now.value += ms;
     },
     fireLink: (url) => linkListeners.forEach((listener) => listener(url)),
+    fireActivity: (state) => {
+      activity = state;
+      activityListeners.forEach((listener) => listener(state));
+    },
+    // The newest listener sees the press first, as on the platform.
+    fireBackPress: () => backListeners.some((listener) => listener()),
     restart: () => createMemoryDevice(overrides, backing),
   };
 }

@@ -7,7 +7,7 @@ import * as Application from 'expo-application';
 import { randomUUID } from 'expo-crypto';
 import * as SecureStore from 'expo-secure-store';
 import * as SplashScreen from 'expo-splash-screen';
-import { Alert, Linking, Platform } from 'react-native';
+import { Alert, AppState, BackHandler, Linking, Platform } from 'react-native';
 import { SystemBars } from 'react-native-edge-to-edge';
 import Toast from 'react-native-toast-message';
 
@@ -61,6 +61,19 @@ export function createPorts(): Ports {
       appVersion: Application.nativeApplicationVersion,
       osRelease: String((Platform.constants as { Release?: string }).Release ?? ''),
       apiLevel: typeof Platform.Version === 'number' ? Platform.Version : Number(Platform.Version),
+    },
+    appActivity: {
+      currentState: () => AppState.currentState,
+      addChangeListener: (listener) => {
+        const subscription = AppState.addEventListener('change', listener);
+        return () => subscription.remove();
+      },
+    },
+    backButton: {
+      addListener: (listener) => {
+        const subscription = BackHandler.addEventListener('hardwareBackPress', listener);
+        return () => subscription.remove();
+      },
     },
     clock: { now: () => Date.now() },
     random: { randomUUID },

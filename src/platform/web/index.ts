@@ -42,6 +42,16 @@ export function createPorts(): Ports {
     toasts: { show: (toast) => Toast.show(toast), Host: Toast },
     alerts: browserAlerts,
     appInfo: { appVersion: configVersion(), osRelease: '14', apiLevel: 34 },
+    appActivity: {
+      currentState: () => (document.visibilityState === 'visible' ? 'active' : 'background'),
+      addChangeListener: (listener) => {
+        const report = () =>
+          listener(document.visibilityState === 'visible' ? 'active' : 'background');
+        document.addEventListener('visibilitychange', report);
+        return () => document.removeEventListener('visibilitychange', report);
+      },
+    },
+    backButton: { addListener: () => () => undefined },
     clock: { now: () => Date.now() },
     random: { randomUUID: () => crypto.randomUUID() },
   };

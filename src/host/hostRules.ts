@@ -1,0 +1,61 @@
+import type { Environment } from '@/app/appState';
+import type { HostInitialParams } from '@/app/startup';
+import { ports } from '@/platform';
+
+import { protocolAndHost, remapLaunchUrl } from './links';
+import { parseUrl } from './url';
+
+/** Where the host screen starts: a mapped launch link, else the resume URL, else the web app. */
+export function startingUri(
+  params: Pick<HostInitialParams, 'linkedUrl' | 'resumeWithUrl'>,
+  environment: Environment | undefined,
+): string {
+  const webUrl = environment?.WebUrl ?? '';
+  const candidate =
+    params.linkedUrl !== null
+      ? remapLaunchUrl(params.linkedUrl, webUrl)
+      : (params.resumeWithUrl ?? undefined);
+  return candidate ?? webUrl;
+}
+
+/** Pages under "/public/" and "/go/public/" need no login; an unparsable URL counts as needing one. */
+export function urlRequiresLogin(url: string): boolean {
+  const path = parseUrl(url)?.pathname;
+  if (path === undefined) return true;
+  return !(path.startsWith('/public/') || path.startsWith('/go/public/'));
+}
+
+/** Whether a failed URL is a document or a script, whose errors the host shows. */
+export function urlLooksLikeJsOrHtml(url: string | undefined): boolean {
+  const parsed = url ? parseUrl(url) : undefined;
+  if (parsed === undefined) {
+    if (url) ports().log.error('Error parsing invalid url ', url);
+    return true;
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return false;
+  const path = parsed.pathname;
+  const lastSegment = path.substring(path.lastIndexOf('/') + 1);
+  return (
+    path.endsWith('.html') || path.endsWith('.js') || path === '/' || !lastSegment.includes('.')
+  );
+}
+
+/** The origins the web view may load itself: every environment's, and the settings' list. */
+export function allowedOrigins(
+  environments: Environment[],
+  whiteList: readonly (string | null)[] | undefined,
+): ReadonlySet<string> {
+  const origins = new Set(environments.map((environment) => protocolAndHost(environment.WebUrl)));
+  for (const entry of whiteList ?? []) {
+    const origin = protocolAndHost(entry ?? '');
+    if (origin !== '') origins.add(origin);
+  }
+  return origins;
+}
+
+/** Scheme, "//" and host of the URL are exactly one of the allowed origins. */
+export function hasAllowedOrigin(origins: ReadonlySet<string>, url: string): boolean {
+  const parsed = parseUrl(url);
+  const origin = parsed === undefined ? '//' : `${parsed.protocol}//${parsed.host}`;
+  return origins.has(origin);
+}

@@ -1,0 +1,82 @@
+import { isWebViewHttpError, type WebViewError } from '@/ui/webViewError';
+
+import type { WebViewLoadEndEvent } from './webView/types';
+
+export enum PageState {
+  Loading = 0,
+  Error = 1,
+  Web = 2,
+}
+
+/** The host screen's own state that decides what is drawn. */
+export type HostState = {
+  sourceUri: string;
+  pageState: PageState;
+  error?: WebViewError;
+  environmentSwitchAvailable: boolean;
+  environmentSelectVisible: boolean;
+  webViewGeneration: number;
+};
+
+export type HostEvent =
+  | { type: 'loadEnd'; event: WebViewLoadEndEvent }
+  | { type: 'errorClaimed'; event: WebViewError }
+  | { type: 'cancel' }
+  | { type: 'retry' }
+  | { type: 'environmentChosen' }
+  | { type: 'documentLoaded' }
+  | { type: 'navigate'; url?: string; requiresLogin: boolean }
+  | { type: 'showEnvironmentSelect' }
+  | { type: 'environmentSwitchAvailable'; available: boolean }
+  | { type: 'remount' };
+
+export function initialHostState(sourceUri: string): HostState {
+  return {
+    sourceUri,
+    pageState: PageState.Loading,
+    environmentSwitchAvailable: true,
+    environmentSelectVisible: false,
+    webViewGeneration: 0,
+  };
+}
+
+function loadEnd(state: HostState, event: WebViewLoadEndEvent): HostState {
+  if (typeof event.code === 'number') return { ...state, pageState: PageState.Error, error: event };
+  const sameHttpError =
+    state.error !== undefined && isWebViewHttpError(state.error) && state.error.url === event.url;
+  if (event.loading === true || state.pageState === PageState.Web || sameHttpError) return state;
+  return { ...state, pageState: PageState.Web };
+}
+
+/** The page-state machine and the screen's flags; effects are the caller's. */
+export function hostReducer(state: HostState, event: HostEvent): HostState {
+  switch (event.type) {
+    case 'loadEnd':
+      return loadEnd(state, event.event);
+    case 'errorClaimed':
+      return { ...state, pageState: PageState.Error, error: event.event };
+    case 'cancel':
+      if (state.pageState !== PageState.Loading) return state;
+      return { ...state, pageState: PageState.Error, environmentSelectVisible: false };
+    case 'retry':
+      if (state.pageState !== PageState.Error) return state;
+      return { ...state, pageState: PageState.Loading, environmentSelectVisible: false };
+    case 'environmentChosen':
+      return { ...state, pageState: PageState.Loading, environmentSelectVisible: false };
+    case 'documentLoaded':
+      return { ...state, pageState: PageState.Web };
+    case 'navigate':
+      return {
+        ...state,
+        sourceUri: event.url ?? state.sourceUri,
+        error: undefined,
+        environmentSwitchAvailable: event.requiresLogin && state.environmentSwitchAvailable,
+      };
+    case 'showEnvironmentSelect':
+      return { ...state, environmentSelectVisible: true };
+    case 'environmentSwitchAvailable':
+      return { ...state, environmentSwitchAvailable: event.available };
+    case 'remount':
+      return { ...state, webViewGeneration: state.webViewGeneration + 1 };
+  }
+}
