@@ -1,0 +1,332 @@
+/**
+ * @jest-environment ./src/service/testing/nodeFetchEnvironment.js
+ */
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import type { AppState } from '@/app/appState';
+import { installPorts } from '@/platform';
+import { createMemoryDevice, testSettings, type MemoryDevice } from '@/testing/memoryDevice';
+
+import { GetResidentProfileResponse } from './records/profile';
+import { get, getHeaders, post, requestHeaders, rpcUrl, showLogoutError } from './serviceClient';
+
+declare const nodeFetch: typeof fetch;
+
+type Seen = { method: string; url: string; headers: Map<string, string>; body: string };
+type Handler = (req: IncomingMessage, res: ServerResponse) => void;
+
+let server: Server;
+let origin: string;
+let seen: Seen[];
+let handle: Handler;
+let device: MemoryDevice;
+
+const apiKey = testSettings.apiKey;
+const json =
+  (status: number, body: unknown): Handler =>
+  (_, res) => {
+    res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
+    res.end(JSON.stringify(body));
+  };
+
+beforeAll(async () => {
+  // Expo's fetch stands in for the global one under Jest; these tests need the real network.
+  Object.defineProperty(globalThis, 'fetch', {
+    value: nodeFetch,
+    configurable: true,
+    writable: true,
+  });
+  server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const headers = new Map<string, string>();
+      for (let i = 0; i < req.rawHeaders.length; i += 2)
+        headers.set(req.rawHeaders[i]!.toLowerCase(), req.rawHeaders[i + 1]!);
+      seen.push({
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      });
+      handle(req, res);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  await new Promise((resolve) => server.close(resolve));
+});
+
+beforeEach(() => {
+  seen = [];
+  handle = json(200, { Result: { ResultCode: 'OK' } });
+  device = createMemoryDevice();
+  installPorts(device.ports);
+});
+
+function state(extra: Partial<AppState> = {}): AppState {
+  const environment = {
+    Name: 'Lokal',
+    Url: `${origin}/ZEL.MobileService/Service.svc/Rest/`,
+    WebUrl: 'http://127.0.0.1:3000',
+  };
+  return {
+    environments: [environment],
+    currentEnvironment: environment,
+    wasLoggedOut: false,
+    refreshSettingsOnResume: false,
+    refreshPermissionsOnResume: false,
+    ...extra,
+  };
+}
+
+async function failure(call: Promise<unknown>): Promise<Error> {
+  try {
+    await call;
+  } catch (error) {
+    return error as Error;
+  }
+  throw new Error('The call completed');
+}
+
+const profile = (id: number, personalNumber?: string) =>
+  GetResidentProfileResponse.fromJson({ ResidentProfileID: id, PersonalNumber: personalNumber });
+
+describe('requestHeaders', () => {
+  const sources = { apiKey, appVersion: '2.1.0' };
+  const fixed = {
+    AuthenticationKey: apiKey,
+    ResidentLoginSessionID: '',
+    ResidentLoginSessionType: '',
+    ResidentPersonalNumber: '',
+    AppVersion: '2.1.0',
+    'Content-Type': 'application/json; charset=utf-8',
+  };
+  it.each([
+    ['no login', {}, {}],
+    [
+      'a login with agent type 0 and a device',
+      { sessionId: 's-1', sessionType: 3, agentType: 0, deviceId: 'dev-1' },
+      {
+        ResidentLoginSessionID: 's-1',
+        ResidentLoginSessionType: '3',
+        AgentType: '0',
+        DeviceIdentifier: 'dev-1',
+      },
+    ],
+    [
+      'a logged-in resident without a subject',
+      { sessionId: 's-1', loggedInResidentProfile: profile(12, '191212121212') },
+      { ResidentLoginSessionID: 's-1' },
+    ],
+    [
+      'acting for another resident',
+      {
+        loggedInResidentProfile: profile(12, '191212121212'),
+        subjectResidentProfile: profile(13, '201212121212'),
+      },
+      { ResidentPersonalNumber: '201212121212' },
+    ],
+    ['a subject without a personal number', { subjectResidentProfile: profile(13) }, {}],
+    ['an agent type of null', { agentType: null as unknown as number }, {}],
+  ] as [string, Partial<AppState>, object][])('%s', (_, extra, expected) => {
+    const headers = requestHeaders(state(extra), sources);
+    expect(headers).toEqual({ ...fixed, ...expected });
+  });
+
+  it('sends an empty AppVersion when the platform gives none', () => {
+    expect(requestHeaders(state(), { apiKey, appVersion: null }).AppVersion).toBe('');
+  });
+
+  it('takes the key and the version from the platform', () => {
+    device.ports.appInfo = { ...device.ports.appInfo, appVersion: '3.0.1' };
+    expect(getHeaders(state())).toMatchObject({ AuthenticationKey: apiKey, AppVersion: '3.0.1' });
+  });
+});
+
+describe('rpcUrl', () => {
+  it('appends the method text as it stands', () => {
+    expect(rpcUrl(state(), 'GetPaymentReceiptAsPdfFile?issueItemID=7 8')).toBe(
+      `${origin}/ZEL.MobileService/Service.svc/Rest/GetPaymentReceiptAsPdfFile?issueItemID=7 8`,
+    );
+  });
+});
+
+describe('calls on the wire', () => {
+  it('sends every header, empty ones with an empty value, and Content-Type on a GET', async () => {
+    const response = await get(
+      state({ deviceId: 'dev-1' }),
+      'GetPaymentReceiptAsPdfFile?issueItemID=77',
+    );
+    expect(response).toEqual({
+      status: 200,
+      statusText: 'OK',
+      parsedBody: { Result: { ResultCode: 'OK' } },
+    });
+    const [request] = seen;
+    expect(request?.method).toBe('GET');
+    expect(request?.url).toBe(
+      '/ZEL.MobileService/Service.svc/Rest/GetPaymentReceiptAsPdfFile?issueItemID=77',
+    );
+    expect(request?.body).toBe('');
+    const headers = request!.headers;
+    expect(headers.get('authenticationkey')).toBe(apiKey);
+    expect(headers.get('residentloginsessionid')).toBe('');
+    expect(headers.get('residentloginsessiontype')).toBe('');
+    expect(headers.get('residentpersonalnumber')).toBe('');
+    expect(headers.get('appversion')).toBe('1.0.0');
+    expect(headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(headers.get('deviceidentifier')).toBe('dev-1');
+    expect(headers.has('agenttype')).toBe(false);
+  });
+
+  it('posts the request as compact JSON in the order given', async () => {
+    await post(state({ agentType: 2 }), 'GetTemporaryFileName', {
+      FileGuid: 'ä-1',
+      GroupMeetingID: null,
+      Unused: undefined,
+      Count: Infinity,
+    });
+    expect(seen[0]?.method).toBe('POST');
+    expect(seen[0]?.body).toBe('{"FileGuid":"ä-1","GroupMeetingID":null,"Count":null}');
+    expect(seen[0]?.headers.get('agenttype')).toBe('2');
+    expect(seen[0]?.headers.has('deviceidentifier')).toBe(false);
+  });
+});
+
+describe('failed calls', () => {
+  const rawStatus =
+    (line: string, body: string): Handler =>
+    (_, res) => {
+      // A status line with an empty reason, which node:http would fill in.
+      res.socket?.end(
+        `HTTP/1.1 ${line}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+      );
+    };
+
+  it.each([
+    [
+      'a 404 HTML page fails as not JSON',
+      (_: IncomingMessage, res: ServerResponse) => {
+        res.writeHead(404, { 'Content-Type': 'text/html' });
+        res.end('<!DOCTYPE html><html><body>Not Found</body></html>');
+      },
+      /^The answer to GetTemporaryDocumentFileName is not JSON: /,
+    ],
+    ['an empty 200 body fails as not JSON', json(200, undefined), /is not JSON/],
+    [
+      'a 500 JSON body fails with the status',
+      json(500, { Result: { ResultCode: 'ServerInternalError' } }),
+      /^500 Internal Server Error$/,
+    ],
+    ['an empty status text leaves the code alone', rawStatus('503 ', '{}'), /^503$/],
+    [
+      'a JSON null body fails',
+      json(200, null),
+      /^The answer to GetTemporaryDocumentFileName is not a JSON object: null$/,
+    ],
+    ['a JSON list body fails', json(200, [1]), /is not a JSON object: a list$/],
+  ])('%s', async (_, handler, message) => {
+    handle = handler;
+    const onLoggedOut = jest.fn();
+    const call = post(
+      state({ sessionId: 's-1' }),
+      'GetTemporaryDocumentFileName',
+      { IssueItemDocumentID: 5 },
+      { onLoggedOut },
+    );
+    await expect(call).rejects.toThrow(message);
+    const error = await failure(call);
+    expect(error.message).not.toContain(apiKey);
+    expect(device.logLines().join('\n')).not.toContain(apiKey);
+    expect(onLoggedOut).not.toHaveBeenCalled();
+  });
+
+  it('fails before a logged-out check when the status is an error', async () => {
+    handle = json(500, { Result: { ResultCode: 'NotLoggedIn' } });
+    const onLoggedOut = jest.fn();
+    await expect(get(state(), 'X', { onLoggedOut })).rejects.toThrow('500 Internal Server Error');
+    expect(onLoggedOut).not.toHaveBeenCalled();
+  });
+
+  it('sends nothing without a current environment', async () => {
+    await expect(get({ ...state(), currentEnvironment: undefined }, 'X')).rejects.toThrow(
+      'No current environment: cannot call X',
+    );
+    await expect(post({ ...state(), currentEnvironment: undefined }, 'Y?a=1', {})).rejects.toThrow(
+      'No current environment: cannot call Y',
+    );
+    expect(seen).toEqual([]);
+  });
+
+  it('fails with the HTTP client error when nobody listens', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise((resolve) => closed.close(resolve));
+    const nowhere = state();
+    nowhere.currentEnvironment = {
+      ...nowhere.currentEnvironment!,
+      Url: `http://127.0.0.1:${port}/Rest/`,
+    };
+    const error = await failure(get(nowhere, 'X'));
+    // Node's fetch comes from another realm than the test's TypeError.
+    expect(error.name).toBe('TypeError');
+    expect(error.message).not.toContain(apiKey);
+  });
+});
+
+describe('a lost login', () => {
+  it.each(['NotAuthenticated', 'NotLoggedIn'])(
+    '%s calls onLoggedOut once and completes',
+    async (code) => {
+      handle = json(200, { Result: { ResultCode: code }, TempFileName: null });
+      const onLoggedOut = jest.fn();
+      const response = await post(
+        state(),
+        'GetTemporaryDocumentFileName',
+        { IssueItemDocumentID: 5 },
+        { onLoggedOut },
+      );
+      expect(onLoggedOut).toHaveBeenCalledTimes(1);
+      expect(response.parsedBody).toEqual({ Result: { ResultCode: code }, TempFileName: null });
+    },
+  );
+
+  it('completes without onLoggedOut, and tells nobody', async () => {
+    handle = json(200, { Result: { ResultCode: 'NotAuthenticated' } });
+    await expect(get(state(), 'X')).resolves.toMatchObject({ status: 200 });
+    expect(device.alerts).toEqual([]);
+  });
+
+  it.each([
+    ['another code', { Result: { ResultCode: 'LogicalError' } }],
+    ['a Result that is not an object', { Result: 'NotLoggedIn' }],
+    ['the code outside Result', { ResultCode: 'NotLoggedIn' }],
+  ])('leaves onLoggedOut alone for %s', async (_, body) => {
+    handle = json(200, body);
+    const onLoggedOut = jest.fn();
+    await get(state(), 'X', { onLoggedOut });
+    expect(onLoggedOut).not.toHaveBeenCalled();
+  });
+});
+
+describe('showLogoutError', () => {
+  it.each([
+    ['its button', (alert: MemoryDevice['alerts'][number]) => alert.press('OK')],
+    ['its dismissal', (alert: MemoryDevice['alerts'][number]) => alert.dismiss()],
+  ])('runs the action on %s', (_, answer) => {
+    const action = jest.fn();
+    showLogoutError(action);
+    const [alert] = device.alerts;
+    expect(alert).toMatchObject({ title: 'Utloggad', message: 'Du har blivit utloggad' });
+    expect(alert?.buttons.map((b) => b.text)).toEqual(['OK']);
+    expect(action).not.toHaveBeenCalled();
+    answer(alert!);
+    expect(action).toHaveBeenCalledTimes(1);
+  });
+});
