@@ -12,6 +12,7 @@ import type { Linking } from './linking';
 import type { Log } from './log';
 import type { PushMessaging } from './pushMessaging';
 import type { Random } from './random';
+import type { ShareSheet } from './shareSheet';
 import type { SystemBars } from './systemBars';
 import type { Toasts } from './toasts';
 
@@ -21,6 +22,7 @@ export type Ports = {
   log: Log;
   store: KeyValueStore;
   files: Files;
+  shareSheet: ShareSheet;
   linking: Linking;
   push: PushMessaging;
   splash: LaunchSplash;

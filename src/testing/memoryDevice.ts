@@ -41,6 +41,8 @@ export type DeviceAnswers = {
   /** How many microtask turns a store operation takes, to let operations overlap. */
   storeLatency: (operation: 'get' | 'set' | 'remove', key: string) => number;
   download: (url: string) => Promise<Uint8Array>;
+  /** Settles when the share sheet closes; reject to make the sheet fail. */
+  share: (path: string) => Promise<void>;
 };
 
 type Backing = {
@@ -110,6 +112,7 @@ export function createMemoryDevice(
     download: async (url) => {
       throw new Error(`No download scripted for ${url}`);
     },
+    share: async () => undefined,
   };
   const record = (port: string, method: string, ...args: unknown[]) =>
     calls.push({ port, method, args });
@@ -173,6 +176,12 @@ export function createMemoryDevice(
       download: async (url, path) => {
         record('files', 'download', url, path);
         backing.files.set(path, await answers.download(url));
+      },
+    },
+    shareSheet: {
+      shareFile: async (path, options) => {
+        record('shareSheet', 'shareFile', path, options);
+        await answers.share(path);
       },
     },
     linking: {

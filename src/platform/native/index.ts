@@ -15,6 +15,7 @@ import type { Ports } from '../index';
 import { orderedKeyValueStore } from '../orderedStore';
 import type { PushMessage } from '../pushMessaging';
 import { createNativeFiles } from './files';
+import { createNativeShareSheet } from './shareSheet';
 import { readBuildSettings } from '../appConfig';
 
 // Keep the launch splash up until the root has read what the first screen needs.
@@ -34,6 +35,7 @@ export function createPorts(): Ports {
       removeItem: (key) => SecureStore.deleteItemAsync(key),
     }),
     files: createNativeFiles(),
+    shareSheet: createNativeShareSheet(),
     linking: {
       getInitialURL: () => Linking.getInitialURL(),
       openURL: async (url) => {

@@ -5,6 +5,7 @@ import type { Ports } from '../index';
 import { orderedKeyValueStore } from '../orderedStore';
 import { browserAlerts } from './alerts';
 import { createMemoryFiles } from './files';
+import { createWebShareSheet } from './shareSheet';
 
 const storagePrefix = 'vantora:';
 
@@ -21,6 +22,7 @@ export function createPorts(): Ports {
       removeItem: async (key) => window.localStorage.removeItem(storagePrefix + key),
     }),
     files: createMemoryFiles(),
+    shareSheet: createWebShareSheet(),
     linking: {
       getInitialURL: async () => null,
       openURL: async (url) => {
