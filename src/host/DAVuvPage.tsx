@@ -1,26 +1,296 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppState } from '@/app/AppStateProvider';
+import type { AppState, Environment } from '@/app/appState';
 import type { RootStackParamList } from '@/app/navigation';
+import { getDeviceIdentifier, saveEnvironmentName, saveResumableState } from '@/app/storage';
+import { ports } from '@/platform';
+import { EnvironmentSelect } from '@/ui/EnvironmentSelect';
+import { ErrorScreen } from '@/ui/ErrorScreen';
+import { LoadingScreen } from '@/ui/LoadingScreen';
+import { palette } from '@/ui/palette';
+import { SecretButton } from '@/ui/SecretButton';
+import type { WebViewError } from '@/ui/webViewError';
 
-// Placeholder until the web host screen is built: shows what start-up handed over.
+import { handlerRegistry, receiveMessage } from './bridge';
+import {
+  allowedOrigins,
+  hasAllowedOrigin,
+  startingUri,
+  urlLooksLikeJsOrHtml,
+  urlRequiresLogin,
+} from './hostRules';
+import { remapLaunchUrl } from './links';
+import { activityChange, afterReturn } from './lifecycle';
+import {
+  goBackScript,
+  initialInsetsScript,
+  injectedInsetsObject,
+  insetsUpdateScript,
+  locationScript,
+  logoutScript,
+  refreshNotificationDataScript,
+  refreshPermissionDataScript,
+  resumeScript,
+  type Insets,
+} from './pageScripts';
+import { hostReducer, initialHostState, PageState, type HostEvent } from './pageState';
+import { HostWebView } from './webView/HostWebView';
+import type { WebViewHandle } from './webView/types';
+
+/** Keeps the latest value for listeners and handlers that outlive a render. */
+function useLatest<T>(value: T) {
+  const ref = useRef(value);
+  useEffect(() => {
+    ref.current = value;
+  }, [value]);
+  return ref;
+}
+
+/** The main screen: the web application in a web view, with its overlays and the page bridge. */
 export function DAVuvPage({ route }: NativeStackScreenProps<RootStackParamList, 'DAVuvPage'>) {
-  const { appState } = useAppState();
+  const { appState, setAppState } = useAppState();
+  const safeArea = useSafeAreaInsets();
+  const webView = useRef<WebViewHandle>(null);
+  const [host, setHost] = useState(() =>
+    initialHostState(startingUri(route.params, appState.currentEnvironment)),
+  );
+  const hostRef = useRef(host);
+  const appStateRef = useLatest(appState);
+  // Back presses get the platform's handling until the page asks for them.
+  const defaultGoBack = useRef(true);
+
+  const origins = useMemo(
+    () => allowedOrigins(appState.environments, appState.settings?.URLWhiteListInApp),
+    [appState.environments, appState.settings?.URLWhiteListInApp],
+  );
+  const originsRef = useLatest(origins);
+
+  const { top, left, bottom, right } = safeArea;
+  const insets = useMemo<Insets>(() => ({ top, left, bottom, right }), [top, left, bottom, right]);
+  const insetsRef = useLatest(insets);
+
+  // Host state changes apply at once to the ref, so that effects of one event see the next state.
+  const dispatch = useCallback((event: HostEvent) => {
+    const previous = hostRef.current;
+    const next = hostReducer(previous, event);
+    hostRef.current = next;
+    setHost(next);
+    return { previous, next };
+  }, []);
+
+  const api = useMemo(() => {
+    const invokeJavaScript = (script: string) => webView.current?.injectJavaScript(script);
+    const updatePageInsets = () => invokeJavaScript(insetsUpdateScript(insetsRef.current));
+    const navigateWebView = (url?: string) => {
+      if (url !== undefined && webView.current && appStateRef.current.trackedUrl !== url) {
+        invokeJavaScript(locationScript(url));
+      }
+      dispatch({
+        type: 'navigate',
+        url,
+        requiresLogin: urlRequiresLogin(url ?? hostRef.current.sourceUri),
+      });
+      if (url === undefined) webView.current?.reload();
+    };
+    const openOutside = (url: string) => {
+      ports()
+        .linking.openURL(url)
+        .catch(() => undefined);
+    };
+    return {
+      invokeJavaScript,
+      updatePageInsets,
+      navigateWebView,
+      remountWebView: () => dispatch({ type: 'remount' }),
+      logout: (flag: boolean) => invokeJavaScript(logoutScript(flag)),
+      openOutside,
+      isAllowed: (url: string) => hasAllowedOrigin(originsRef.current, url),
+    };
+  }, [appStateRef, dispatch, insetsRef, originsRef]);
+
+  // Once, when the screen is created.
+  useEffect(() => {
+    getDeviceIdentifier().then(
+      (deviceId) => setAppState((state) => ({ ...state, deviceId })),
+      (error: unknown) => ports().log.error('Error getting device id: ', error),
+    );
+  }, [setAppState]);
+
+  // At creation and whenever an inset changes.
+  useEffect(() => {
+    api.updatePageInsets();
+  }, [api, insets]);
+
+  useAppActivityHook(appStateRef, setAppState, api.invokeJavaScript);
+  useLinkHook(appStateRef, api.navigateWebView);
+  useBackButtonHook(defaultGoBack, api.invokeJavaScript, webView);
+
+  // A lost login found on the PDF screen is handed to the page here.
+  useEffect(() => {
+    if (!appState.wasLoggedOut) return;
+    setAppState((state) => ({ ...state, wasLoggedOut: false }));
+    api.logout(true);
+  }, [api, appState.wasLoggedOut, setAppState]);
+
+  const chooseEnvironment = (environment: Environment) => {
+    setAppState((state) => ({ ...state, currentEnvironment: environment }));
+    saveEnvironmentName(environment.Name);
+    dispatch({ type: 'environmentChosen' });
+    api.navigateWebView(environment.WebUrl);
+  };
+
+  const claim = (event: WebViewError) => {
+    dispatch({ type: 'errorClaimed', event });
+    return true;
+  };
+
   return (
-    <View style={styles.screen} testID="DAVuvPage">
-      <Text style={styles.title}>Vantora</Text>
-      <Text>The web host screen is not built yet (placeholder).</Text>
-      <Text testID="DAVuvPage.params">{JSON.stringify(route.params)}</Text>
-      <Text testID="DAVuvPage.environment">
-        {appState.currentEnvironment?.Name ?? 'no environment'}
-      </Text>
-      <Text testID="DAVuvPage.session">{appState.sessionId ?? 'no session'}</Text>
+    <View style={styles.screen}>
+      <HostWebView
+        key={host.webViewGeneration}
+        ref={webView}
+        source={host.sourceUri}
+        injectedJavaScriptAfterLoad={initialInsetsScript(insets)}
+        injectedObject={injectedInsetsObject(insets)}
+        webContentsDebugging={ports().settings.webContentsDebugging && __DEV__}
+        onMessage={({ data, url }) =>
+          receiveMessage(data, url, {
+            registry: handlerRegistry,
+            appState: appStateRef.current,
+            setAppState,
+            invokeJavaScript: api.invokeJavaScript,
+            isAllowedSender: api.isAllowed,
+          })
+        }
+        onShouldStartLoadWithRequest={({ url }) => {
+          if (api.isAllowed(url)) return true;
+          api.openOutside(url);
+          return false;
+        }}
+        onOpenWindow={(url) =>
+          api.isAllowed(url) ? api.navigateWebView(url) : api.openOutside(url)
+        }
+        onLoadEnd={(event) => {
+          const { previous, next } = dispatch({ type: 'loadEnd', event });
+          if (previous.pageState !== PageState.Web && next.pageState === PageState.Web) {
+            api.updatePageInsets();
+          }
+        }}
+        onLoadError={(event) => urlLooksLikeJsOrHtml(event.url) && claim(event)}
+        onHttpError={(event) => {
+          const kind = Math.trunc((event.statusCode ?? 0) / 100);
+          return (kind === 4 || kind === 5) && urlLooksLikeJsOrHtml(event.url) && claim(event);
+        }}
+        onNavigationStateChange={({ url }) =>
+          setAppState((state) => ({ ...state, trackedUrl: url }))
+        }
+        onContentProcessTerminated={(event) => {
+          ports().log.error(
+            'Content process did terminate, re-mounting web view component. Error: ',
+            event,
+          );
+          api.remountWebView();
+        }}
+        onRenderProcessGone={(event) => {
+          ports().log.error(
+            'Render process gone, re-mounting web view component. Error was: ',
+            event,
+          );
+          api.remountWebView();
+        }}
+      />
+      {host.pageState === PageState.Loading && (
+        <LoadingScreen onCancel={() => dispatch({ type: 'cancel' })} />
+      )}
+      {host.pageState === PageState.Error && (
+        <ErrorScreen
+          error={host.error}
+          onRetry={() => {
+            dispatch({ type: 'retry' });
+            api.navigateWebView();
+          }}
+          onSecretPress={() => dispatch({ type: 'showEnvironmentSelect' })}
+        />
+      )}
+      {host.environmentSwitchAvailable && host.environmentSelectVisible && (
+        <EnvironmentSelect
+          environments={appState.environments}
+          selectedEnvironment={appState.currentEnvironment}
+          onSelect={chooseEnvironment}
+        />
+      )}
+      {host.environmentSwitchAvailable && (
+        <SecretButton onActivation={() => dispatch({ type: 'showEnvironmentSelect' })} />
+      )}
     </View>
   );
 }
 
+type StateRef = { readonly current: AppState };
+type SetAppState = ReturnType<typeof useAppState>['setAppState'];
+
+/** Return to the app and leaving it: resume hooks, refreshes and the resumable state. */
+function useAppActivityHook(
+  appStateRef: StateRef,
+  setAppState: SetAppState,
+  invokeJavaScript: (script: string) => void,
+) {
+  useEffect(() => {
+    const { appActivity, clock, log } = ports();
+    let last = appActivity.currentState();
+    return appActivity.addChangeListener((next) => {
+      const change = activityChange(last, next, appStateRef.current, clock.now());
+      last = next;
+      if (change.kind === 'return') {
+        invokeJavaScript(resumeScript);
+        if (change.refreshSettings) invokeJavaScript(refreshNotificationDataScript);
+        if (change.refreshPermissions) invokeJavaScript(refreshPermissionDataScript);
+        setAppState((state) => afterReturn(state, change));
+      } else if (change.kind === 'leave' && change.save) {
+        try {
+          saveResumableState(change.save);
+        } catch (error) {
+          log.error('Error saving resumable state: ', error);
+        }
+      }
+    });
+  }, [appStateRef, invokeJavaScript, setAppState]);
+}
+
+/** Links that arrive while the app runs open their page in the web view. */
+function useLinkHook(appStateRef: StateRef, navigateWebView: (url?: string) => void) {
+  useEffect(
+    () =>
+      ports().linking.addURLListener((link) => {
+        const webUrl = appStateRef.current.currentEnvironment?.WebUrl ?? '';
+        const mapped = remapLaunchUrl(link, webUrl);
+        if (mapped !== undefined) navigateWebView(mapped);
+      }),
+    [appStateRef, navigateWebView],
+  );
+}
+
+/** The hardware back button goes to the page unless the default handling is asked for. */
+function useBackButtonHook(
+  defaultGoBack: { readonly current: boolean },
+  invokeJavaScript: (script: string) => void,
+  webView: { readonly current: WebViewHandle | null },
+) {
+  useEffect(
+    () =>
+      ports().backButton.addListener(() => {
+        if (defaultGoBack.current || !webView.current) return false;
+        invokeJavaScript(goBackScript);
+        return true;
+      }),
+    [defaultGoBack, invokeJavaScript, webView],
+  );
+}
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  title: { fontSize: 24, fontWeight: 'bold' },
+  screen: { flex: 1, backgroundColor: palette.background },
 });

@@ -2,88 +2,72 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { installPorts } from '@/platform';
 import type { PushMessage } from '@/platform/pushMessaging';
+import { currentWebView, fakeWebViews, resetFakeWebViews } from '@/testing/fakeWebView';
+import { appStateSeenByHandlers, productionWeb, startApp } from '@/testing/hostHarness';
 import { createMemoryDevice, type MemoryDevice } from '@/testing/memoryDevice';
 
 import { IndexPage, launchUrlDeadlineMs } from '../IndexPage';
 import { onProgramLoad } from '../programLoad';
 
+jest.mock('@/host/webView/HostWebView', () => require('@/testing/fakeWebView'));
+
 let device: MemoryDevice;
 beforeEach(() => {
   device = createMemoryDevice();
   installPorts(device.ports);
+  resetFakeWebViews();
 });
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
+  const promise = new Promise<T>((res) => (resolve = res));
+  return { promise, resolve };
 }
 
-async function start() {
-  await render(<IndexPage />);
-  return screen.findByTestId('DAVuvPage');
-}
-
-const params = () => JSON.parse(screen.getByTestId('DAVuvPage.params').props.children);
-const text = (id: string) => screen.getByTestId(id).props.children;
+const source = () => currentWebView().props.source;
 
 describe('start-up', () => {
   it('starts in Produktion with nothing stored, dark system bars, and hides the splash', async () => {
-    await start();
-    expect(text('DAVuvPage.environment')).toBe('Produktion');
-    expect(params()).toEqual({ linkedUrl: null, resumeWithUrl: null });
-    expect(device.callsTo('systemBars', 'setStyle')).toEqual([
-      expect.objectContaining({ args: ['dark'] }),
-    ]);
+    await startApp(device);
+    expect(source()).toBe(productionWeb);
+    expect((await appStateSeenByHandlers()).currentEnvironment?.Name).toBe('Produktion');
+    expect(device.callsTo('systemBars', 'setStyle')[0]?.args).toEqual(['dark']);
     expect(device.callsTo('splash', 'hide')).toHaveLength(1);
   });
 
-  it('starts with no current environment for a stored name that names none', async () => {
+  it('starts with no current environment and an empty page for a name that names none', async () => {
     device.storage.set('lastEnvironmentName', 'produktion');
-    await start();
-    expect(text('DAVuvPage.environment')).toBe('no environment');
-  });
-
-  it('hands the launch link and the notification data to the host screen', async () => {
-    device.answers.initialURL = async () => 'rorivo://go/unit?internalid=4';
-    device.answers.initialNotification = async () => ({ data: { SubjectResidentProfileID: '7' } });
-    await start();
-    expect(params()).toEqual({
-      initialNotificationData: { SubjectResidentProfileID: '7' },
-      linkedUrl: 'rorivo://go/unit?internalid=4',
-      resumeWithUrl: null,
-    });
+    await startApp(device);
+    expect(source()).toBe('');
   });
 
   it.each([
-    ['valid', 60000, 'https://web.production.test/resident/start', 'session-1'],
-    ['expired', 60001, null, 'no session'],
-  ])(
-    'a %s resume record decides resumeWithUrl and the session, and is removed',
-    async (_, age, resumeWithUrl, session) => {
-      device.storage.set(
-        'ResumeStateRorIVO',
-        JSON.stringify({
-          sessionId: 'session-1',
-          loginMethod: { IsOtherDevice: false, LoginSessionType: 2 },
-          savedAtMs: device.ports.clock.now() - age,
-          url: 'https://web.production.test/resident/start',
-        }),
-      );
-      await start();
-      expect(params().resumeWithUrl).toBe(resumeWithUrl);
-      expect(text('DAVuvPage.session')).toBe(session);
-      expect(device.storage.has('ResumeStateRorIVO')).toBe(false);
+    ['valid', 60000, 'https://web.production.test/resident/bookings', 'session-1'],
+    ['expired', 60001, productionWeb, undefined],
+  ])('a %s resume record decides the start and the session, and is removed', async (...row) => {
+    const [, age, expectedSource, expectedSession] = row;
+    device.storage.set(
+      'ResumeStateRorIVO',
+      JSON.stringify({
+        sessionId: 'session-1',
+        loginMethod: { IsOtherDevice: false, LoginSessionType: 2 },
+        savedAtMs: device.ports.clock.now() - age,
+        url: 'https://web.production.test/resident/bookings',
+      }),
+    );
+    const { screen: first } = await startApp(device);
+    expect(source()).toBe(expectedSource);
+    const state = await appStateSeenByHandlers();
+    expect(state.sessionId).toBe(expectedSession);
+    expect(state.sessionType).toBe(expectedSession ? 2 : undefined);
+    expect(device.storage.has('ResumeStateRorIVO')).toBe(false);
 
-      // A second start shortly after finds nothing to resume.
-      await screen.unmount();
-      installPorts(device.restart().ports);
-      await start();
-      expect(params().resumeWithUrl).toBeNull();
-      expect(text('DAVuvPage.session')).toBe('no session');
-    },
-  );
+    // A second start shortly after finds nothing to resume.
+    await first.unmount();
+    await startApp(device.restart());
+    expect(source()).toBe(productionWeb);
+    expect((await appStateSeenByHandlers()).sessionId).toBeUndefined();
+  });
 
   it('draws nothing and keeps the splash until the three reads are known', async () => {
     const url = deferred<string | null>();
@@ -91,18 +75,11 @@ describe('start-up', () => {
     await render(<IndexPage />);
     await act(async () => undefined);
     expect(screen.toJSON()).toBeNull();
+    expect(fakeWebViews).toHaveLength(0);
     expect(device.callsTo('splash')).toEqual([]);
     await act(async () => url.resolve(null));
-    expect(await screen.findByTestId('DAVuvPage')).toBeTruthy();
+    expect(fakeWebViews).toHaveLength(1);
     expect(device.callsTo('splash', 'hide')).toHaveLength(1);
-  });
-
-  it('does not wait for the launch notification, and a late one does not reach the host', async () => {
-    const notification = deferred<PushMessage | null>();
-    device.answers.initialNotification = () => notification.promise;
-    await start();
-    await act(async () => notification.resolve({ data: { late: 'yes' } }));
-    expect(params()).toEqual({ linkedUrl: null, resumeWithUrl: null });
   });
 
   it('logs failed launch reads and still becomes ready', async () => {
@@ -112,8 +89,8 @@ describe('start-up', () => {
     device.answers.initialNotification = async () => {
       throw new Error('no messaging');
     };
-    await start();
-    expect(params().linkedUrl).toBeNull();
+    await startApp(device);
+    expect(source()).toBe(productionWeb);
     expect(device.logs).toEqual(
       expect.arrayContaining([
         {
@@ -136,10 +113,9 @@ describe('start-up', () => {
       device.answers.initialURL = () => new Promise(() => undefined);
       await render(<IndexPage />);
       await act(async () => undefined);
-      expect(screen.queryByTestId('DAVuvPage')).toBeNull();
+      expect(fakeWebViews).toHaveLength(0);
       await act(async () => jest.advanceTimersByTime(launchUrlDeadlineMs));
-      expect(screen.getByTestId('DAVuvPage')).toBeTruthy();
-      expect(params().linkedUrl).toBeNull();
+      expect(source()).toBe(productionWeb);
     } finally {
       jest.useRealTimers();
     }
@@ -147,8 +123,8 @@ describe('start-up', () => {
 
   it('treats a store that fails as nothing stored', async () => {
     device.answers.storeFault = () => new Error('keystore locked');
-    await start();
-    expect(text('DAVuvPage.environment')).toBe('Produktion');
+    await startApp(device);
+    expect(source()).toBe(productionWeb);
   });
 });
 
@@ -160,8 +136,10 @@ describe('program load', () => {
     const [call] = device.callsTo('push', 'setBackgroundMessageHandler');
     const handler = call?.args[0] as (message: PushMessage) => Promise<void>;
     await handler({ messageId: 'm1' });
-    expect(device.logs).toEqual([
-      { level: 'log', message: 'Background message: ', detail: { messageId: 'm1' } },
-    ]);
+    expect(device.logs).toContainEqual({
+      level: 'log',
+      message: 'Background message: ',
+      detail: { messageId: 'm1' },
+    });
   });
 });

@@ -19,7 +19,8 @@ export const HostWebView = forwardRef<WebViewHandle, HostWebViewProps>(
       <WebView
         ref={webView}
         style={styles.webView}
-        source={{ uri: props.source }}
+        // Without an environment there is nothing to load: an empty page, not a request.
+        source={props.source === '' ? { html: '' } : { uri: props.source }}
         // Every URL goes through the host's own origin check, not the library's list.
         originWhitelist={['*']}
         allowsInlineMediaPlayback

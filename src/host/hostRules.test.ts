@@ -1,0 +1,129 @@
+import { environmentTable } from '@/app/appState';
+import { installPorts } from '@/platform';
+import { createMemoryDevice, testSettings, type MemoryDevice } from '@/testing/memoryDevice';
+
+import {
+  allowedOrigins,
+  hasAllowedOrigin,
+  startingUri,
+  urlLooksLikeJsOrHtml,
+  urlRequiresLogin,
+} from './hostRules';
+
+let device: MemoryDevice;
+beforeEach(() => {
+  device = createMemoryDevice();
+  installPorts(device.ports);
+});
+
+const environments = environmentTable(testSettings);
+const production = environments[0];
+
+describe('startingUri', () => {
+  const resume = 'https://web.production.test/resident/bookings';
+  it.each([
+    [
+      'a link that maps wins over the resume URL',
+      'https://web.production.test/go/x',
+      resume,
+      'https://web.production.test/go/x',
+    ],
+    [
+      'a link that does not map goes to the web app, not the resume URL',
+      'https://other.test/go/x',
+      resume,
+      'https://web.production.test',
+    ],
+    ['without a link, the resume URL', null, resume, resume],
+    ['without either, the web app', null, null, 'https://web.production.test'],
+  ])('%s', (_, linkedUrl, resumeWithUrl, expected) => {
+    expect(startingUri({ linkedUrl, resumeWithUrl }, production)).toBe(expected);
+  });
+
+  it('is the empty text without a link, a resume URL or an environment', () => {
+    expect(startingUri({ linkedUrl: null, resumeWithUrl: null }, undefined)).toBe('');
+  });
+});
+
+describe('urlRequiresLogin', () => {
+  it.each([
+    ['https://w.test/public/start', false],
+    ['https://w.test/go/public/x', false],
+    ['https://w.test/public', true],
+    ['https://w.test/resident/start', true],
+    ['https://w.test/', true],
+    ['', true],
+    ['not a url', true],
+  ])('%j → %p', (url, expected) => {
+    expect(urlRequiresLogin(url)).toBe(expected);
+  });
+});
+
+describe('urlLooksLikeJsOrHtml', () => {
+  it.each([
+    ['https://w.test/resident/start', true],
+    ['https://w.test/', true],
+    ['https://w.test/index.html', true],
+    ['https://w.test/app/main.js', true],
+    ['https://w.test/img/logo.png', false],
+    ['https://w.test/api/list.json', false],
+    ['http://w.test/page', true],
+    ['file:///data/x.html', false],
+    ['data:text/html,hi', false],
+  ])('%j → %p', (url, expected) => {
+    expect(urlLooksLikeJsOrHtml(url)).toBe(expected);
+  });
+
+  it('answers true for an unparsable URL, logging it unless it is empty', () => {
+    expect(urlLooksLikeJsOrHtml('http://')).toBe(true);
+    expect(urlLooksLikeJsOrHtml('')).toBe(true);
+    expect(urlLooksLikeJsOrHtml(undefined)).toBe(true);
+    expect(device.logLines()).toEqual(['Error parsing invalid url http://']);
+    expect(device.logs[0]?.level).toBe('error');
+  });
+});
+
+describe('allowed origins', () => {
+  const origins = allowedOrigins(environments, [
+    'https://pay.example.test/checkout',
+    null,
+    '',
+    'not a url',
+  ]);
+
+  it('holds every environment origin and the parsable entries of the list', () => {
+    expect([...origins]).toEqual([
+      'https://web.production.test',
+      'https://web.qa.test',
+      'https://web.test.test',
+      'http://devhost.test:3000',
+      'https://pay.example.test',
+    ]);
+  });
+
+  // The same check decides navigation requests and which pages may post messages.
+  it.each([
+    ['https://web.production.test/resident/start', true],
+    ['https://WEB.Production.test/x', true],
+    ['https://web.production.test:443/x', true],
+    ['http://devhost.test:3000/go/x', true],
+    ['https://pay.example.test/other', true],
+    ['https://web.production.test@evil.example/x', false],
+    ['https://web.production.test.evil.example/x', false],
+    ['https://web.production.test:8443/x', false],
+    ['http://web.production.test/x', false],
+    ['http://devhost.test/x', false],
+    ['https:\\\\evil.example\\x', false],
+    ['javascript:alert(1)', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['data:text/html,<b>x</b>', false],
+    ['file:///etc/hosts', false],
+    ['about:blank', false],
+    ['tel:+4610', false],
+    ['rorivo://go/start', false],
+    ['not a url', false],
+    ['', false],
+  ])('%j → %p', (url, expected) => {
+    expect(hasAllowedOrigin(origins, url)).toBe(expected);
+  });
+});

@@ -1,0 +1,66 @@
+import { act, render } from '@testing-library/react-native';
+
+import { IndexPage } from '@/app/IndexPage';
+import type { AppState } from '@/app/appState';
+import { handlerRegistry } from '@/host/bridge';
+import type { WebViewLoadEndEvent } from '@/host/webView/types';
+import { installPorts } from '@/platform';
+import type { WebViewError } from '@/ui/webViewError';
+
+import { currentWebView, resetFakeWebViews } from './fakeWebView';
+import { createMemoryDevice, type MemoryDevice } from './memoryDevice';
+
+// Tests that use this harness mock the web view with the fake:
+// jest.mock('@/host/webView/HostWebView', () => require('@/testing/fakeWebView'));
+
+export const productionWeb = 'https://web.production.test';
+
+/** Starts the app on a memory device and waits for the host screen's web view. */
+export async function startApp(device: MemoryDevice = createMemoryDevice()) {
+  installPorts(device.ports);
+  resetFakeWebViews();
+  const screen = await render(<IndexPage />);
+  await act(async () => undefined);
+  return { device, screen, webView: currentWebView };
+}
+
+/** Posts an envelope from a page of `origin` to the app. */
+export async function postFromPage(envelope: unknown, origin = productionWeb) {
+  await act(async () => {
+    currentWebView().props.onMessage({
+      data: typeof envelope === 'string' ? envelope : JSON.stringify(envelope),
+      url: `${origin}/resident/start`,
+    });
+  });
+}
+
+/** The app state a handler sees, read through the bridge as a page message would. */
+export async function appStateSeenByHandlers(): Promise<AppState> {
+  let seen: AppState | undefined;
+  handlerRegistry.addAction('TestProbeState', ({ appState }) => {
+    seen = appState;
+  });
+  await postFromPage({ name: 'TestProbeState' });
+  if (!seen) throw new Error('The probe handler did not run');
+  return seen;
+}
+
+export async function loadEnd(event: WebViewLoadEndEvent) {
+  await act(async () => currentWebView().props.onLoadEnd(event));
+}
+
+export async function httpError(event: WebViewError): Promise<boolean> {
+  let claimed = false;
+  await act(async () => {
+    claimed = currentWebView().props.onHttpError(event);
+  });
+  return claimed;
+}
+
+export async function loadError(event: WebViewError): Promise<boolean> {
+  let claimed = false;
+  await act(async () => {
+    claimed = currentWebView().props.onLoadError(event);
+  });
+  return claimed;
+}
