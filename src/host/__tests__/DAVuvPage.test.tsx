@@ -1,0 +1,260 @@
+import { act, fireEvent } from '@testing-library/react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { handlerRegistry } from '@/host/bridge';
+import { currentWebView, fakeWebViews } from '@/testing/fakeWebView';
+import {
+  appStateSeenByHandlers,
+  httpError,
+  loadEnd,
+  loadError,
+  postFromPage,
+  productionWeb,
+  startApp,
+} from '@/testing/hostHarness';
+import { createMemoryDevice } from '@/testing/memoryDevice';
+
+jest.mock('@/host/webView/HostWebView', () => require('@/testing/fakeWebView'));
+
+const start = `${productionWeb}/resident/start`;
+const insetsScript = (t: number, l: number, b: number, r: number) =>
+  "if (typeof window.rorIVOUpdateInsets === 'function') { " +
+  `window.rorIVOUpdateInsets({ top: ${t}, left: ${l}, bottom: ${b}, right: ${r}}); } else { ` +
+  `window.rorIVOInitialInsets = { top: ${t}, left: ${l}, bottom: ${b}, right: ${r}}; }`;
+
+describe('page state and overlays', () => {
+  it.each([
+    ['a document', '/resident/start', 404, true],
+    ['an image', '/img/logo.png', 404, false],
+    ['data', '/api/list.json', 500, false],
+    ['a redirect', '/resident/start', 302, false],
+  ])('an HTTP error for %s (%s, %i) shows the error overlay: %p', async (...row) => {
+    const [, path, statusCode, shown] = row;
+    const { screen } = await startApp();
+    const claimed = await httpError({ url: productionWeb + path, statusCode, description: 'x' });
+    expect(claimed).toBe(shown);
+    expect(screen.queryByText('Ingen kontakt med Vantora') !== null).toBe(shown);
+  });
+
+  it('stays on the error after the load end of the failed URL, moves on for another', async () => {
+    const { screen } = await startApp();
+    await httpError({ url: start, statusCode: 404, description: 'Not Found' });
+    await loadEnd({ url: start });
+    expect(screen.getByText('Ingen kontakt med Vantora')).toBeTruthy();
+    await loadEnd({ url: `${productionWeb}/public/start` });
+    expect(screen.queryByText('Ingen kontakt med Vantora')).toBeNull();
+  });
+
+  it('claims a failed document load but not a failed image', async () => {
+    await startApp();
+    expect(await loadError({ url: start, code: -2 })).toBe(true);
+    expect(await loadError({ url: `${productionWeb}/a.png`, code: -2 })).toBe(false);
+  });
+
+  it('cancel on the loading overlay shows the error, and a later load end the page', async () => {
+    jest.useFakeTimers();
+    try {
+      const { screen } = await startApp();
+      await act(async () => jest.advanceTimersByTime(10000));
+      await fireEvent.press(screen.getByText('Avbryt'));
+      expect(screen.getByText('Ingen kontakt med Vantora')).toBeTruthy();
+      await loadEnd({ url: start });
+      expect(screen.queryByText('Ingen kontakt med Vantora')).toBeNull();
+      expect(screen.queryByText('Avbryt')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('runs the insets script at creation, on the first switch to the page, and on inset changes', async () => {
+    const insets = useSafeAreaInsets as jest.Mock;
+    await startApp();
+    const view = currentWebView();
+    expect(view.scripts).toEqual([insetsScript(0, 0, 0, 0)]);
+    await loadEnd({ url: start });
+    await loadEnd({ url: start });
+    expect(view.scripts).toHaveLength(2);
+    const original = insets.getMockImplementation();
+    insets.mockImplementation(() => ({ top: 24, left: 0, bottom: 30, right: 0 }));
+    try {
+      // Any state change draws the screen again, with the new insets.
+      await act(async () => view.props.onNavigationStateChange({ url: start }));
+      expect(view.scripts.at(-1)).toBe(insetsScript(26, 0, 36, 0));
+      expect(view.props.injectedJavaScriptAfterLoad).toBe(
+        'window.rorIVOInitialInsets = { top: 26, left: 0, bottom: 36, right: 0};',
+      );
+      expect(view.props.injectedObject).toEqual({
+        rorIVOInsets: { top: 26, left: 0, bottom: 36, right: 0 },
+      });
+    } finally {
+      insets.mockImplementation(original);
+    }
+  });
+
+  it('remounts the web view when its process dies, keeping the page state', async () => {
+    const { screen, device } = await startApp();
+    await httpError({ url: start, statusCode: 500, description: 'x' });
+    await act(async () => currentWebView().props.onRenderProcessGone({ didCrash: true }));
+    expect(fakeWebViews.filter((view) => view.mounted)).toHaveLength(1);
+    expect(fakeWebViews).toHaveLength(2);
+    expect(currentWebView().props.source).toBe(productionWeb);
+    expect(screen.getByText('Ingen kontakt med Vantora')).toBeTruthy();
+    expect(device.logLines()).toContain(
+      'Render process gone, re-mounting web view component. Error was: {"didCrash":true}',
+    );
+  });
+
+  it('retry reloads the page and shows the loading overlay', async () => {
+    const { screen } = await startApp();
+    await httpError({ url: start, statusCode: 503, description: 'x' });
+    await fireEvent.press(screen.getByText('Försök igen'));
+    expect(currentWebView().reloads).toBe(1);
+    expect(screen.queryByText('Ingen kontakt med Vantora')).toBeNull();
+  });
+});
+
+describe('navigation policy', () => {
+  it.each([
+    ['a page of the environment', `${productionWeb}/resident/x`, true],
+    ['a foreign host', 'https://evil.example/x', false],
+    ['a telephone link', 'tel:+46101234567', false],
+    ['a mail link', 'mailto:a@b.test', false],
+    ['the app scheme', 'rorivo://go/start', false],
+    ['plain http of an https origin', 'http://web.production.test/x', false],
+  ])('%s: loads in the web view %p, else goes to the system', async (_, url, allowed) => {
+    const { device } = await startApp();
+    expect(currentWebView().props.onShouldStartLoadWithRequest({ url })).toBe(allowed);
+    expect(device.callsTo('linking', 'openURL').map((call) => call.args[0])).toEqual(
+      allowed ? [] : [url],
+    );
+  });
+
+  it('sends new windows of allowed pages to the web view and others to the system', async () => {
+    const { device } = await startApp();
+    await act(async () => currentWebView().props.onOpenWindow(`${productionWeb}/public/help`));
+    expect(currentWebView().props.source).toBe(`${productionWeb}/public/help`);
+    await act(async () => currentWebView().props.onOpenWindow('https://other.test/'));
+    expect(device.callsTo('linking', 'openURL')[0]?.args).toEqual(['https://other.test/']);
+  });
+
+  it('only handles messages from pages of an allowed origin', async () => {
+    const { device } = await startApp();
+    const seen: string[] = [];
+    handlerRegistry.addAction('TestSeen', () => {
+      seen.push('handled');
+    });
+    await postFromPage({ name: 'TestSeen' }, 'https://evil.example');
+    await postFromPage({ name: 'TestSeen' }, 'http://web.production.test');
+    await postFromPage({ name: 'TestSeen' });
+    expect(seen).toEqual(['handled']);
+    expect(
+      device.logLines().filter((line) => line.startsWith('Message from a sender')),
+    ).toHaveLength(2);
+  });
+
+  it('tracks the page URL and navigates without a script to the tracked URL', async () => {
+    await startApp();
+    await act(async () => currentWebView().props.onNavigationStateChange({ url: start }));
+    expect((await appStateSeenByHandlers()).trackedUrl).toBe(start);
+    const view = currentWebView();
+    const before = view.scripts.length;
+    await act(async () => currentWebView().props.onOpenWindow(start));
+    expect(view.scripts).toHaveLength(before);
+    await act(async () => currentWebView().props.onOpenWindow(`${productionWeb}/resident/other`));
+    expect(view.scripts.at(-1)).toBe(`window.location.href="${productionWeb}/resident/other"`);
+  });
+});
+
+describe('environment switch', () => {
+  it('twelve taps on the hidden strip open the selector; choosing switches environment', async () => {
+    const { screen, device } = await startApp();
+    const strip = screen.getByTestId('secret-strip');
+    for (let i = 0; i < 12; i++) await fireEvent.press(strip);
+    await fireEvent.press(screen.getByText('Välj App-läge'));
+    await fireEvent.press(screen.getByText('QA'));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(currentWebView().props.source).toBe('https://web.qa.test');
+    expect(device.storage.get('lastEnvironmentName')).toBe('QA');
+    expect((await appStateSeenByHandlers()).currentEnvironment?.Name).toBe('QA');
+  });
+});
+
+describe('lifecycle hooks', () => {
+  it('a link while running opens its page; one that does not map changes nothing', async () => {
+    const { device } = await startApp();
+    await act(async () => device.fireLink('https://other.test/go/x'));
+    expect(currentWebView().props.source).toBe(productionWeb);
+    await act(async () => device.fireLink(`${productionWeb}/go/resident/issue/5`));
+    expect(currentWebView().props.source).toBe(`${productionWeb}/go/resident/issue/5`);
+  });
+
+  it('leaves back presses to the platform by default', async () => {
+    const { device } = await startApp();
+    expect(device.fireBackPress()).toBe(false);
+  });
+
+  it('coming back runs the resume hook, then both refreshes in order, clearing the window', async () => {
+    const { device } = await startApp();
+    handlerRegistry.addAction('TestOpenWindow', ({ setAppState }) =>
+      setAppState((state) => ({
+        ...state,
+        refreshSettingsOnResume: true,
+        refreshPermissionsOnResume: true,
+        resumeEnabled: { atMs: 0, forUrl: '' },
+      })),
+    );
+    await postFromPage({ name: 'TestOpenWindow' });
+    await act(async () => device.fireActivity('background'));
+    await act(async () => device.fireActivity('active'));
+    expect(currentWebView().scripts.slice(-3)).toEqual([
+      'window.onZELResume && window.onZELResume()',
+      'refreshNotificationData();',
+      'refreshPermissionData();',
+    ]);
+    expect(await appStateSeenByHandlers()).toMatchObject({
+      refreshSettingsOnResume: false,
+      refreshPermissionsOnResume: false,
+      resumeEnabled: undefined,
+    });
+  });
+
+  it('leaving within the window saves the resumable state the next start resumes from', async () => {
+    const device = createMemoryDevice();
+    await startApp(device);
+    await act(async () => currentWebView().props.onNavigationStateChange({ url: start }));
+    handlerRegistry.addAction('TestLogin', ({ setAppState }) =>
+      setAppState((state) => ({
+        ...state,
+        sessionId: 'session-9',
+        loginMethod: { IsOtherDevice: false, LoginSessionType: 2 },
+        resumeEnabled: { atMs: device.ports.clock.now(), forUrl: start },
+      })),
+    );
+    await postFromPage({ name: 'TestLogin' });
+    device.advance(300000);
+    await act(async () => device.fireActivity('background'));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(JSON.parse(device.storage.get('ResumeStateRorIVO') ?? 'null')).toEqual({
+      sessionId: 'session-9',
+      loginMethod: { IsOtherDevice: false, LoginSessionType: 2 },
+      savedAtMs: device.ports.clock.now(),
+      url: start,
+    });
+  });
+
+  it('hands a lost login from another screen to the page once', async () => {
+    await startApp();
+    handlerRegistry.addAction('TestLostLogin', ({ setAppState }) =>
+      setAppState((state) => ({ ...state, wasLoggedOut: true })),
+    );
+    await postFromPage({ name: 'TestLostLogin' });
+    const logouts = currentWebView().scripts.filter((script) => script.includes('Logout'));
+    expect(logouts).toEqual(['window.rorIVORequestsLogout && window.rorIVORequestsLogout(true)']);
+    expect((await appStateSeenByHandlers()).wasLoggedOut).toBe(false);
+  });
+
+  it('puts the device identifier into the app state', async () => {
+    await startApp();
+    expect((await appStateSeenByHandlers()).deviceId).toMatch(/^00000000-0000-4000-8000-/);
+  });
+});
