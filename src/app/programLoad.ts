@@ -1,7 +1,11 @@
+import { registerDeviceHandlers } from '@/device/deviceHandlers';
+import { handlerRegistry } from '@/host/bridge';
 import { ports } from '@/platform';
 
 /** Bridge handlers that need no screen; each feature folder adds its registration here. */
-export function registerStartupHandlers(): void {}
+export function registerStartupHandlers(): void {
+  registerDeviceHandlers(handlerRegistry);
+}
 
 /** What runs when the program is loaded, before any screen exists. */
 export function onProgramLoad(registerRoot: () => void): void {

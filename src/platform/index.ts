@@ -4,14 +4,17 @@ import type { Alerts } from './alerts';
 import type { AppActivity } from './appActivity';
 import type { AppInfo } from './appInfo';
 import type { BackButton } from './backButton';
+import type { CalendarEditor } from './calendarEditor';
 import type { Clock } from './clock';
 import type { Files } from './files';
 import type { KeyValueStore } from './keyValueStore';
 import type { LaunchSplash } from './launchSplash';
 import type { Linking } from './linking';
 import type { Log } from './log';
+import type { PositionService } from './positionService';
 import type { PushMessaging } from './pushMessaging';
 import type { Random } from './random';
+import type { RuntimePermissions } from './runtimePermissions';
 import type { ShareSheet } from './shareSheet';
 import type { SystemBars } from './systemBars';
 import type { Toasts } from './toasts';
@@ -30,6 +33,10 @@ export type Ports = {
   toasts: Toasts;
   alerts: Alerts;
   appInfo: AppInfo;
+  /** Camera and microphone. */
+  permissions: RuntimePermissions;
+  calendar: CalendarEditor;
+  position: PositionService;
   appActivity: AppActivity;
   backButton: BackButton;
   clock: Clock;

@@ -3,7 +3,9 @@ import type { Ports } from '@/platform';
 import type { AlertButton } from '@/platform/alerts';
 import type { KeyValueStore } from '@/platform/keyValueStore';
 import { orderedKeyValueStore } from '@/platform/orderedStore';
+import type { Position } from '@/platform/positionService';
 import type { PushMessage } from '@/platform/pushMessaging';
+import type { DevicePermission, PermissionStatus } from '@/platform/runtimePermissions';
 import type { ToastShowParams } from '@/platform/toasts';
 
 export const testSettings: BuildSettings = {
@@ -43,6 +45,17 @@ export type DeviceAnswers = {
   download: (url: string) => Promise<Uint8Array>;
   /** Settles when the share sheet closes; reject to make the sheet fail. */
   share: (path: string) => Promise<void>;
+  /** A link no app takes: return an error to make opening it fail. */
+  openURLFault: (url: string) => Error | undefined;
+  /** What a camera or microphone check or request gives; an error makes it fail. */
+  permission: (
+    permission: DevicePermission,
+    operation: 'check' | 'request',
+  ) => PermissionStatus | Error;
+  /** The position service's answer; by default it never answers. */
+  position: () => Promise<Position>;
+  /** Settles when the calendar editor is open; reject to make it fail. */
+  calendar: () => Promise<void>;
 };
 
 type Backing = {
@@ -113,9 +126,27 @@ export function createMemoryDevice(
       throw new Error(`No download scripted for ${url}`);
     },
     share: async () => undefined,
+    openURLFault: () => undefined,
+    permission: () => 'denied',
+    position: () => new Promise<Position>(() => undefined),
+    calendar: async () => undefined,
   };
   const record = (port: string, method: string, ...args: unknown[]) =>
     calls.push({ port, method, args });
+  const permissionAnswer = (permission: DevicePermission, operation: 'check' | 'request') => {
+    const answer = answers.permission(permission, operation);
+    if (answer instanceof Error) throw answer;
+    return answer;
+  };
+  const permissionAnswers = <P extends DevicePermission>(
+    permissions: P[],
+    operation: 'check' | 'request',
+  ) => {
+    const result = {} as Record<P, PermissionStatus>;
+    for (const permission of permissions)
+      result[permission] = permissionAnswer(permission, operation);
+    return result;
+  };
 
   const rawStore: KeyValueStore = {
     async getItem(key) {
@@ -188,6 +219,8 @@ export function createMemoryDevice(
       getInitialURL: () => answers.initialURL(),
       openURL: async (url) => {
         record('linking', 'openURL', url);
+        const fault = answers.openURLFault(url);
+        if (fault) throw fault;
       },
       openSettings: async () => {
         record('linking', 'openSettings');
@@ -232,6 +265,32 @@ export function createMemoryDevice(
       },
     },
     appInfo: { appVersion: '1.0.0', osRelease: '14', apiLevel: overrides.apiLevel ?? 34 },
+    permissions: {
+      request: async (permission, rationale) => {
+        record('permissions', 'request', permission, rationale);
+        return permissionAnswer(permission, 'request');
+      },
+      checkMultiple: async (permissions) => {
+        record('permissions', 'checkMultiple', permissions);
+        return permissionAnswers(permissions, 'check');
+      },
+      requestMultiple: async (permissions) => {
+        record('permissions', 'requestMultiple', permissions);
+        return permissionAnswers(permissions, 'request');
+      },
+    },
+    calendar: {
+      openNewEvent: async (event) => {
+        record('calendar', 'openNewEvent', event);
+        await answers.calendar();
+      },
+    },
+    position: {
+      getCurrentPosition: (options) => {
+        record('position', 'getCurrentPosition', options);
+        return answers.position();
+      },
+    },
     appActivity: {
       currentState: () => activity,
       addChangeListener: (listener) => {

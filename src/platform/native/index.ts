@@ -14,7 +14,10 @@ import Toast from 'react-native-toast-message';
 import type { Ports } from '../index';
 import { orderedKeyValueStore } from '../orderedStore';
 import type { PushMessage } from '../pushMessaging';
+import { createNativeCalendarEditor } from './calendarEditor';
 import { createNativeFiles } from './files';
+import { createNativePositionService } from './positionService';
+import { createNativePermissions } from './runtimePermissions';
 import { createNativeShareSheet } from './shareSheet';
 import { readBuildSettings } from '../appConfig';
 
@@ -64,6 +67,9 @@ export function createPorts(): Ports {
       osRelease: String((Platform.constants as { Release?: string }).Release ?? ''),
       apiLevel: typeof Platform.Version === 'number' ? Platform.Version : Number(Platform.Version),
     },
+    permissions: createNativePermissions(),
+    calendar: createNativeCalendarEditor(),
+    position: createNativePositionService(),
     appActivity: {
       currentState: () => AppState.currentState,
       addChangeListener: (listener) => {

@@ -4,7 +4,10 @@ import { configVersion, readBuildSettings } from '../appConfig';
 import type { Ports } from '../index';
 import { orderedKeyValueStore } from '../orderedStore';
 import { browserAlerts } from './alerts';
+import { browserCalendarEditor } from './calendarEditor';
 import { createMemoryFiles } from './files';
+import { browserPositionService } from './positionService';
+import { browserPermissions } from './runtimePermissions';
 import { createWebShareSheet } from './shareSheet';
 
 const storagePrefix = 'vantora:';
@@ -44,6 +47,9 @@ export function createPorts(): Ports {
     toasts: { show: (toast) => Toast.show(toast), Host: Toast },
     alerts: browserAlerts,
     appInfo: { appVersion: configVersion(), osRelease: '14', apiLevel: 34 },
+    permissions: browserPermissions,
+    calendar: browserCalendarEditor,
+    position: browserPositionService,
     appActivity: {
       currentState: () => (document.visibilityState === 'visible' ? 'active' : 'background'),
       addChangeListener: (listener) => {

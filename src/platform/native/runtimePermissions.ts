@@ -1,0 +1,70 @@
+import { Alert } from 'react-native';
+import {
+  PERMISSIONS,
+  checkMultiple,
+  request,
+  requestMultiple,
+  type Permission,
+} from 'react-native-permissions';
+
+import type {
+  DevicePermission,
+  PermissionRationale,
+  PermissionStatus,
+  RuntimePermissions,
+} from '../runtimePermissions';
+
+const androidPermission: Record<DevicePermission, Permission> = {
+  camera: PERMISSIONS.ANDROID.CAMERA,
+  microphone: PERMISSIONS.ANDROID.RECORD_AUDIO,
+};
+
+// The library's own rationale dialog has no neutral button; this one has all three. Only the
+// positive button goes on to the system's request.
+function rationaleDialog(rationale: PermissionRationale): () => Promise<boolean> {
+  return () =>
+    new Promise<boolean>((resolve) => {
+      const { buttonNeutral, buttonNegative, buttonPositive } = rationale;
+      Alert.alert(
+        rationale.title,
+        rationale.message,
+        [
+          ...(buttonNeutral === undefined
+            ? []
+            : [{ text: buttonNeutral, onPress: () => resolve(false) }]),
+          ...(buttonNegative === undefined
+            ? []
+            : [{ text: buttonNegative, onPress: () => resolve(false) }]),
+          { text: buttonPositive, onPress: () => resolve(true) },
+        ],
+        { cancelable: false },
+      );
+    });
+}
+
+function byName<P extends DevicePermission>(
+  permissions: P[],
+  statuses: Record<Permission, PermissionStatus>,
+): Record<P, PermissionStatus> {
+  const result = {} as Record<P, PermissionStatus>;
+  for (const permission of permissions) {
+    const status = statuses[androidPermission[permission]];
+    if (status === undefined) throw new Error(`No status reported for ${permission}`);
+    result[permission] = status;
+  }
+  return result;
+}
+
+export function createNativePermissions(): RuntimePermissions {
+  return {
+    request: (permission, rationale) =>
+      request(
+        androidPermission[permission],
+        rationale === undefined ? undefined : rationaleDialog(rationale),
+      ),
+    checkMultiple: async (permissions) =>
+      byName(permissions, await checkMultiple(permissions.map((p) => androidPermission[p]))),
+    requestMultiple: async (permissions) =>
+      byName(permissions, await requestMultiple(permissions.map((p) => androidPermission[p]))),
+  };
+}

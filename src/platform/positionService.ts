@@ -1,0 +1,20 @@
+/** A position as the position service gives it; degrees for latitude and longitude. */
+export type Position = {
+  coords: {
+    latitude: number;
+    longitude: number;
+    altitude?: number | null;
+    accuracy?: number;
+    altitudeAccuracy?: number | null;
+    heading?: number | null;
+    speed?: number | null;
+  };
+  timestamp: number;
+};
+
+export type PositionOptions = { enableHighAccuracy?: boolean };
+
+export type PositionService = {
+  /** One request for the current position; rejects with the service's failure. */
+  getCurrentPosition(options: PositionOptions): Promise<Position>;
+};

@@ -1,0 +1,49 @@
+import { icsText } from './calendarEditor';
+
+describe('icsText', () => {
+  const now = new Date(Date.UTC(2026, 0, 2, 3, 4, 5, 678));
+  const event = {
+    creationDate: new Date(Date.UTC(2026, 0, 1)),
+    title: 'Återbesök; a, b\\c',
+    notes: 'Rad 1\nhttps://w.test/go/resident/issue/1/issueitem/2/booking',
+    url: 'https://w.test/go/resident/issue/1/issueitem/2/booking',
+    location: 'Vårdcentralen\r\nStorgatan 1',
+    status: 'canceled' as const,
+  };
+
+  it('escapes the texts and leaves out the times of an event without them', () => {
+    const lines = icsText(event, 'u-1', now).split('\r\n');
+    expect(lines).toEqual([
+      'BEGIN:VCALENDAR',
+      'VERSION:2.0',
+      'PRODID:-//Vantora//Calendar//SV',
+      'BEGIN:VEVENT',
+      'UID:u-1',
+      'DTSTAMP:20260102T030405Z',
+      'CREATED:20260101T000000Z',
+      'SUMMARY:Återbesök\\; a\\, b\\\\c',
+      'DESCRIPTION:Rad 1\\nhttps://w.test/go/resident/issue/1/issueitem/2/booking',
+      'URL:https://w.test/go/resident/issue/1/issueitem/2/booking',
+      'LOCATION:Vårdcentralen\\nStorgatan 1',
+      'STATUS:CANCELLED',
+      'END:VEVENT',
+      'END:VCALENDAR',
+      '',
+    ]);
+  });
+
+  it('carries start and end when there are', () => {
+    const text = icsText(
+      {
+        ...event,
+        startDate: new Date(Date.UTC(2026, 1, 10, 8, 30)),
+        endDate: new Date(Date.UTC(2026, 1, 10, 9)),
+        status: 'confirmed',
+      },
+      'u-2',
+      now,
+    );
+    expect(text).toContain('\r\nDTSTART:20260210T083000Z\r\nDTEND:20260210T090000Z\r\n');
+    expect(text).toContain('\r\nSTATUS:CONFIRMED\r\n');
+  });
+});
