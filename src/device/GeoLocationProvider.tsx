@@ -34,7 +34,9 @@ export function GeoLocationProvider({ children }: { children: ReactNode }) {
 }
 
 /**
- * The held position or failure, or undefined before the first answer. Every rebuild that finds
+ * The host screen calls this at every render and answers GetLocation from what it gives
+ * (`registerLocationScreenHandlers`). The held position or failure, or undefined before the
+ * first answer. Every rebuild that finds
  * nothing held, or an answer older than a minute, asks for the position once; the answer
  * replaces the held one and rebuilds the readers.
  */
