@@ -34,11 +34,10 @@ export function GeoLocationProvider({ children }: { children: ReactNode }) {
 }
 
 /**
- * The host screen calls this at every render and answers GetLocation from what it gives
- * (`registerLocationScreenHandlers`). The held position or failure, or undefined before the
- * first answer. Every rebuild that finds
- * nothing held, or an answer older than a minute, asks for the position once; the answer
- * replaces the held one and rebuilds the readers.
+ * The held position or failure, or undefined before the first answer. The host screen calls this
+ * at every render and answers GetLocation from it (`registerLocationScreenHandlers`). Every
+ * rebuild that finds nothing held, or an answer older than a minute, asks for the position once;
+ * the answer replaces the held one and rebuilds the readers.
  */
 export function useGeoLocation(): GeoLocationReading | undefined {
   const context = useContext(GeoLocationContext);
