@@ -65,6 +65,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-screen-orientation',
       '@react-native-firebase/app',
       '@react-native-firebase/messaging',
+      './plugins/withMeetingForegroundService',
     ],
     extra: { buildSettings: settings },
   };

@@ -16,7 +16,14 @@ import { exampleSettings, expoEnv, root, run } from './lib.mjs';
 const settings = exampleSettings();
 const work = mkdtempSync(join(tmpdir(), 'vantora-prebuild-'));
 try {
-  for (const entry of ['app.config.ts', 'package.json', 'tsconfig.json', 'assets', 'src/app']) {
+  for (const entry of [
+    'app.config.ts',
+    'package.json',
+    'tsconfig.json',
+    'assets',
+    'plugins',
+    'src/app',
+  ]) {
     cpSync(join(root, entry), join(work, entry), { recursive: true });
   }
   symlinkSync(join(root, 'node_modules'), join(work, 'node_modules'));
@@ -140,5 +147,13 @@ function manifestFailures(manifest, settings) {
     );
   }
   expect(/android:screenOrientation="portrait"/.test(manifest), 'portrait orientation');
+  const meetingService = manifest.match(
+    /<service\b[^>]*android:name="app\.notifee\.core\.ForegroundService"[^>]*>/,
+  );
+  expect(
+    meetingService !== null &&
+      meetingService[0].includes('android:foregroundServiceType="camera|microphone"'),
+    'the meeting foreground service with the type camera|microphone',
+  );
   return failures;
 }

@@ -11,6 +11,8 @@ import type { KeyValueStore } from './keyValueStore';
 import type { LaunchSplash } from './launchSplash';
 import type { Linking } from './linking';
 import type { Log } from './log';
+import type { MeetingService } from './meetingService';
+import type { Orientation } from './orientation';
 import type { PositionService } from './positionService';
 import type { PushMessaging } from './pushMessaging';
 import type { Random } from './random';
@@ -30,6 +32,8 @@ export type Ports = {
   push: PushMessaging;
   splash: LaunchSplash;
   systemBars: SystemBars;
+  orientation: Orientation;
+  meeting: MeetingService;
   toasts: Toasts;
   alerts: Alerts;
   appInfo: AppInfo;

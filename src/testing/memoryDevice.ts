@@ -45,6 +45,9 @@ export type DeviceAnswers = {
   download: (url: string) => Promise<Uint8Array>;
   /** Settles when the share sheet closes; reject to make the sheet fail. */
   share: (path: string) => Promise<void>;
+  /** Meeting service failures: return an error to make that call fail. */
+  meetingFault: (operation: 'createChannel' | 'start' | 'stop') => Error | undefined;
+  orientationFault: (operation: 'lockPortraitUp' | 'unlock') => Error | undefined;
   /** A link no app takes: return an error to make opening it fail. */
   openURLFault: (url: string) => Error | undefined;
   /** What a camera or microphone check or request gives; an error makes it fail. */
@@ -126,6 +129,8 @@ export function createMemoryDevice(
       throw new Error(`No download scripted for ${url}`);
     },
     share: async () => undefined,
+    meetingFault: () => undefined,
+    orientationFault: () => undefined,
     openURLFault: () => undefined,
     permission: () => 'denied',
     position: () => new Promise<Position>(() => undefined),
@@ -240,7 +245,39 @@ export function createMemoryDevice(
         record('splash', 'hide');
       },
     },
-    systemBars: { setStyle: (style) => record('systemBars', 'setStyle', style) },
+    systemBars: {
+      setStyle: (style) => record('systemBars', 'setStyle', style),
+      setStatusBarStyle: (style) => record('systemBars', 'setStatusBarStyle', style),
+    },
+    orientation: {
+      lockPortraitUp: async () => {
+        record('orientation', 'lockPortraitUp');
+        const fault = answers.orientationFault('lockPortraitUp');
+        if (fault) throw fault;
+      },
+      unlock: async () => {
+        record('orientation', 'unlock');
+        const fault = answers.orientationFault('unlock');
+        if (fault) throw fault;
+      },
+    },
+    meeting: {
+      createChannel: async (channel) => {
+        record('meeting', 'createChannel', channel);
+        const fault = answers.meetingFault('createChannel');
+        if (fault) throw fault;
+      },
+      startForegroundService: async (notification) => {
+        record('meeting', 'startForegroundService', notification);
+        const fault = answers.meetingFault('start');
+        if (fault) throw fault;
+      },
+      stopForegroundService: async () => {
+        record('meeting', 'stopForegroundService');
+        const fault = answers.meetingFault('stop');
+        if (fault) throw fault;
+      },
+    },
     toasts: { show: (toast) => toasts.push(toast), Host: () => null },
     alerts: {
       alert(title, message, buttons, options) {

@@ -8,7 +8,6 @@ import { randomUUID } from 'expo-crypto';
 import * as SecureStore from 'expo-secure-store';
 import * as SplashScreen from 'expo-splash-screen';
 import { Alert, AppState, BackHandler, Linking, Platform } from 'react-native';
-import { SystemBars } from 'react-native-edge-to-edge';
 import Toast from 'react-native-toast-message';
 
 import type { Ports } from '../index';
@@ -16,9 +15,12 @@ import { orderedKeyValueStore } from '../orderedStore';
 import type { PushMessage } from '../pushMessaging';
 import { createNativeCalendarEditor } from './calendarEditor';
 import { createNativeFiles } from './files';
+import { createNativeMeetingService } from './meetingService';
+import { createNativeOrientation } from './orientation';
 import { createNativePositionService } from './positionService';
 import { createNativePermissions } from './runtimePermissions';
 import { createNativeShareSheet } from './shareSheet';
+import { createNativeSystemBars } from './systemBars';
 import { readBuildSettings } from '../appConfig';
 
 // Keep the launch splash up until the root has read what the first screen needs.
@@ -57,7 +59,9 @@ export function createPorts(): Ports {
         setBackgroundMessageHandler(getMessaging(), (message) => handler(message as PushMessage)),
     },
     splash: { hide: async () => SplashScreen.hide() },
-    systemBars: { setStyle: (style) => SystemBars.setStyle(style) },
+    systemBars: createNativeSystemBars(),
+    orientation: createNativeOrientation(),
+    meeting: createNativeMeetingService(),
     toasts: { show: (toast) => Toast.show(toast), Host: Toast },
     alerts: {
       alert: (title, message, buttons, options) => Alert.alert(title, message, buttons, options),

@@ -6,9 +6,12 @@ import { orderedKeyValueStore } from '../orderedStore';
 import { browserAlerts } from './alerts';
 import { browserCalendarEditor } from './calendarEditor';
 import { createMemoryFiles } from './files';
+import { createWebMeetingService } from './meetingService';
+import { createWebOrientation } from './orientation';
 import { browserPositionService } from './positionService';
 import { browserPermissions } from './runtimePermissions';
 import { createWebShareSheet } from './shareSheet';
+import { createWebSystemBars } from './systemBars';
 
 const storagePrefix = 'vantora:';
 
@@ -43,7 +46,9 @@ export function createPorts(): Ports {
         document.getElementById('splash')?.remove();
       },
     },
-    systemBars: { setStyle: () => undefined },
+    systemBars: createWebSystemBars(),
+    orientation: createWebOrientation(),
+    meeting: createWebMeetingService(),
     toasts: { show: (toast) => Toast.show(toast), Host: Toast },
     alerts: browserAlerts,
     appInfo: { appVersion: configVersion(), osRelease: '14', apiLevel: 34 },

@@ -1,0 +1,64 @@
+import notifee, { AndroidForegroundServiceType } from 'react-native-notify-kit';
+import { PermissionsAndroid, Platform } from 'react-native';
+
+import type { MeetingService } from '../meetingService';
+
+/** From Android 14 a foreground service of a type may start only with that type's permission. */
+const typedServiceApiLevel = 34;
+
+const serviceTypes = [
+  {
+    permission: PermissionsAndroid.PERMISSIONS.CAMERA,
+    type: AndroidForegroundServiceType.FOREGROUND_SERVICE_TYPE_CAMERA,
+  },
+  {
+    permission: PermissionsAndroid.PERMISSIONS.RECORD_AUDIO,
+    type: AndroidForegroundServiceType.FOREGROUND_SERVICE_TYPE_MICROPHONE,
+  },
+];
+
+/**
+ * The service types to start with: on Android 14 and later only those whose permission is
+ * granted, since starting with a type whose permission is missing ends the process.
+ */
+async function grantedServiceTypes(apiLevel: number): Promise<AndroidForegroundServiceType[]> {
+  if (apiLevel < typedServiceApiLevel) return serviceTypes.map(({ type }) => type);
+  const granted = await Promise.all(
+    serviceTypes.map(({ permission }) => PermissionsAndroid.check(permission)),
+  );
+  return serviceTypes.filter((_, index) => granted[index]).map(({ type }) => type);
+}
+
+export function createNativeMeetingService(
+  apiLevel: number = typeof Platform.Version === 'number'
+    ? Platform.Version
+    : Number(Platform.Version),
+): MeetingService {
+  // The library shows a foreground notification only while a runner is registered; the service
+  // runs until it is stopped, so the runner never finishes on its own.
+  notifee.registerForegroundService(() => new Promise<void>(() => undefined));
+  return {
+    createChannel: async ({ id, name, description, vibration }) => {
+      await notifee.createChannel({ id, name, description, vibration });
+    },
+    startForegroundService: async ({ channelId, id, title, body }) => {
+      const foregroundServiceTypes = await grantedServiceTypes(apiLevel);
+      if (foregroundServiceTypes.length === 0) {
+        throw new Error('Meeting service not started: neither camera nor microphone is granted');
+      }
+      await notifee.displayNotification({
+        id: String(id),
+        title,
+        body,
+        android: {
+          channelId,
+          asForegroundService: true,
+          foregroundServiceTypes,
+          // A tap brings the meeting back to the front.
+          pressAction: { id: 'default', launchActivity: 'default' },
+        },
+      });
+    },
+    stopForegroundService: () => notifee.stopForegroundService(),
+  };
+}
