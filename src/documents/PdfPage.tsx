@@ -1,10 +1,73 @@
-import { Text, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Placeholder until the PDF screen is built.
-export function PdfPage() {
+import { useAppState } from '@/app/AppStateProvider';
+import type { RootStackParamList } from '@/app/navigation';
+import { ports } from '@/platform';
+import { showLogoutError } from '@/service/serviceClient';
+import { palette } from '@/ui/theme';
+
+import { PageHeader, PageHeaderCloseButton, ShareButton } from './PageHeader';
+import { PdfView } from './pdfView/PdfView';
+import { sharePdfCopy } from './sharePdf';
+
+/** The PDF screen: one document below a header with a close and a share button. */
+export function PdfPage({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'PdfPage'>) {
+  const params = route.params;
+  const { appState, setAppState } = useAppState();
+  const insets = useSafeAreaInsets();
+  const [disabled, setDisabled] = useState(false);
+  // A ref, not state: a second press in the same frame must already see the share running.
+  const shareInProgress = useRef(false);
+
+  const sharePdf = useCallback(() => {
+    if (shareInProgress.current) return;
+    shareInProgress.current = true;
+    setDisabled(true);
+
+    const continueLogout = () => {
+      setAppState((previous) => ({ ...previous, wasLoggedOut: true }));
+      if (navigation.isFocused()) navigation.goBack();
+    };
+    const release = () => {
+      shareInProgress.current = false;
+      setDisabled(false);
+    };
+    sharePdfCopy(appState, params, () => showLogoutError(continueLogout)).then(
+      (end) => {
+        // After a lost login the button stays disabled while the screen closes.
+        if (end !== 'loggedOut') release();
+      },
+      (error: unknown) => {
+        ports().log.error('Error sharing PDF: ', error);
+        release();
+      },
+    );
+  }, [appState, params, navigation, setAppState]);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }} testID="PdfPage">
-      <Text>The PDF screen is not built yet (placeholder).</Text>
+    <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      <PageHeader
+        left={<PageHeaderCloseButton onClick={() => navigation.goBack()} />}
+        title={params.fileName}
+        right={<ShareButton disabled={disabled} onClick={sharePdf} />}
+      />
+      <View style={styles.document}>
+        <PdfView
+          url={params.url}
+          onError={(error) => ports().log.error('Error showing PDF: ', error)}
+        />
+      </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  document: { flex: 1, backgroundColor: palette.background },
+});

@@ -1,0 +1,92 @@
+import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { palette, useTheme } from '@/ui/theme';
+
+const glyphSize = 22;
+
+/** A row across the full width: left, middle and right slots; the title, when given, in the middle. */
+export function PageHeader({
+  left,
+  title,
+  middle,
+  right,
+}: {
+  left?: ReactNode;
+  title?: string;
+  middle?: ReactNode;
+  right?: ReactNode;
+}) {
+  const theme = useTheme();
+  return (
+    <View style={styles.row}>
+      <View style={styles.side}>{left}</View>
+      <View style={styles.middle}>
+        {title !== undefined ? (
+          <Text style={[theme.pageTitle, styles.title]} numberOfLines={1} ellipsizeMode="tail">
+            {title}
+          </Text>
+        ) : (
+          middle
+        )}
+      </View>
+      <View style={[styles.side, styles.right]}>{right}</View>
+    </View>
+  );
+}
+
+export function PageHeaderCloseButton({ onClick }: { onClick?: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Tillbaka"
+      hitSlop={12}
+      onPress={() => onClick?.()}
+    >
+      <FontAwesome6 name="xmark" size={glyphSize} color={palette.main} />
+    </Pressable>
+  );
+}
+
+export function ShareButton({
+  disabled = false,
+  onClick,
+}: {
+  disabled?: boolean;
+  onClick?: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Dela"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      hitSlop={12}
+      onPress={() => {
+        if (!disabled) onClick?.();
+      }}
+    >
+      <FontAwesome6
+        name="arrow-up-from-bracket"
+        size={glyphSize}
+        color={disabled ? palette.grey700 : palette.main}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  // Both sides are as wide, so the title is centred on the screen.
+  side: { width: 48, flexDirection: 'row', alignItems: 'center' },
+  right: { justifyContent: 'flex-end' },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { textAlign: 'center' },
+});

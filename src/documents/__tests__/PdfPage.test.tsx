@@ -1,0 +1,262 @@
+/**
+ * @jest-environment ./src/service/testing/nodeFetchEnvironment.js
+ */
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { useAppState, AppStateProvider } from '@/app/AppStateProvider';
+import type { RootStackParamList } from '@/app/navigation';
+import { installPorts } from '@/platform';
+import { createMemoryDevice, type MemoryDevice } from '@/testing/memoryDevice';
+import { palette } from '@/ui/palette';
+
+import { defaultPdfFileName } from '../fileNames';
+import type { PdfPageParams } from '../pdfPageParams';
+import { PdfPage } from '../PdfPage';
+import {
+  fetchBytes,
+  json,
+  loggedOut,
+  ok,
+  pdfBytes,
+  servicePath,
+  startLocalService,
+  useNodeFetch,
+  type LocalService,
+} from '../testing/localService';
+
+let service: LocalService;
+let device: MemoryDevice;
+
+beforeAll(async () => {
+  useNodeFetch();
+  service = await startLocalService();
+});
+afterAll(() => service.close());
+
+beforeEach(() => {
+  service.seen.length = 0;
+  service.answers.clear();
+  service.answers.set('GetTemporaryDocumentFileName', ok({ TempFileName: 'tmp-2.pdf' }));
+  service.answers.set('GetTemporaryInvitationLetterFileName', ok({ TempFileName: 'tmp-2.pdf' }));
+  service.answers.set('GetTemporaryFile', (_, res) => {
+    res.writeHead(200, { 'Content-Type': 'application/pdf' });
+    res.end(pdfBytes);
+  });
+  device = createMemoryDevice({ settings: { productionServiceOrigin: service.origin } });
+  device.answers.download = fetchBytes;
+  installPorts(device.ports);
+});
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function HostStandIn() {
+  const { appState } = useAppState();
+  return <Text testID="host">{`wasLoggedOut ${appState.wasLoggedOut}`}</Text>;
+}
+
+const fileAddress = (name: string) =>
+  service.origin + servicePath + 'GetTemporaryFile?fileName=' + name;
+const documents = 'file:///data/document/';
+
+async function open(params: Partial<PdfPageParams> = {}) {
+  const full: PdfPageParams = {
+    url: fileAddress('tmp-1.pdf'),
+    fileName: 'Brev.pdf',
+    issueItemID: 11,
+    ...params,
+  };
+  await render(
+    <NavigationContainer
+      initialState={{
+        index: 1,
+        routes: [
+          { name: 'DAVuvPage', params: { linkedUrl: null, resumeWithUrl: null } },
+          { name: 'PdfPage', params: full },
+        ],
+      }}
+    >
+      <AppStateProvider defaultEnvironmentName="Produktion" resumableState={null}>
+        <Stack.Navigator>
+          <Stack.Screen name="DAVuvPage" component={HostStandIn} />
+          <Stack.Screen name="PdfPage" component={PdfPage} options={{ headerShown: false }} />
+        </Stack.Navigator>
+      </AppStateProvider>
+    </NavigationContainer>,
+  );
+  return screen.getByLabelText('Dela');
+}
+
+function deferred() {
+  let resolve!: () => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<void>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+// The icon font draws a glyph as a text of one character in the glyph's colour.
+const glyphs: Record<
+  string,
+  number
+> = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome6Free.json');
+const glyph = (label: string, name: string) =>
+  within(screen.getByLabelText(label)).getByText(String.fromCodePoint(glyphs[name]!));
+const shareGlyphColor = () =>
+  StyleSheet.flatten(glyph('Dela', 'arrow-up-from-bracket').props.style).color;
+const alertTexts = () => device.alerts.map((alert) => [alert.title, alert.message]);
+const lookups = () => service.names().filter((name) => name !== 'GetTemporaryFile');
+
+describe('the screen', () => {
+  it('shows the whole file name on one line and the document, with its certificate checked', async () => {
+    await open({
+      fileName: 'mapp/undermapp/' + 'Ett mycket långt dokumentnamn '.repeat(8) + '.pdf',
+    });
+    const title = screen.getByText(/^mapp\/undermapp\/Ett mycket/);
+    expect(title.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
+    const pdf = screen.getByTestId('react-native-pdf');
+    expect(pdf.props.source).toEqual({ uri: fileAddress('tmp-1.pdf') });
+    expect(pdf.props.trustAllCerts).toBe(false);
+    expect(glyph('Tillbaka', 'xmark')).toHaveStyle({ color: palette.main });
+    expect(shareGlyphColor()).toBe(palette.main);
+  });
+
+  it('the close button goes back to the host screen', async () => {
+    await open();
+    await fireEvent.press(screen.getByLabelText('Tillbaka'));
+    expect(await screen.findByTestId('host')).toBeTruthy();
+    expect(screen.queryByLabelText('Dela')).toBeNull();
+  });
+});
+
+describe('sharing', () => {
+  it('two quick presses give one lookup, one download and one share sheet; the button works again after', async () => {
+    const sheet = deferred();
+    device.answers.share = () => sheet.promise;
+    const share = await open({ fileName: 'a/b/Brev 1.pdf' });
+
+    // Both presses land before the screen has drawn the disabled button (two clicks as an
+    // accessibility service delivers them, in one frame).
+    const click = { target: 1, currentTarget: 1, nativeEvent: {} };
+    await act(async () => {
+      share.props.onClick(click);
+      share.props.onClick(click);
+    });
+    await waitFor(() => expect(device.callsTo('shareSheet')).toHaveLength(1));
+    expect(shareGlyphColor()).toBe(palette.grey700);
+    await fireEvent.press(share);
+
+    const saved = documents + 'Brev%201.pdf';
+    expect(lookups()).toEqual(['GetTemporaryDocumentFileName']);
+    expect(device.callsTo('files', 'download')).toEqual([
+      { port: 'files', method: 'download', args: [fileAddress('tmp-2.pdf'), saved] },
+    ]);
+    expect(device.files.get(saved)).toEqual(pdfBytes);
+    expect(device.callsTo('shareSheet')[0]?.args).toEqual([
+      saved,
+      { dialogTitle: 'Dela dokument', mimeType: 'application/pdf' },
+    ]);
+
+    // Closed without sharing: usable again.
+    await act(async () => sheet.resolve());
+    expect(shareGlyphColor()).toBe(palette.main);
+    await fireEvent.press(share);
+    await waitFor(() => expect(device.callsTo('shareSheet')).toHaveLength(2));
+    expect(lookups()).toHaveLength(2);
+  });
+
+  it.each([
+    ['no flag', 'GetTemporaryDocumentFileName', { issueItemID: 11 }, '{"IssueItemDocumentID":11}'],
+    [
+      'a flag that is not true',
+      'GetTemporaryDocumentFileName',
+      { issueItemID: 11, useOldInvitationLetterPath: 'true' as unknown as boolean },
+      '{"IssueItemDocumentID":11}',
+    ],
+    [
+      'the flag',
+      'GetTemporaryInvitationLetterFileName',
+      { issueItemID: 22, useOldInvitationLetterPath: true },
+      '{"IssueItemInvitationLetterID":22}',
+    ],
+    [
+      'a file GUID',
+      'GetTemporaryFileName',
+      { issueItemID: undefined, fileGUID: 'g-1', groupMeetingId: 5 },
+      '{"FileGuid":"g-1","GroupMeetingID":5}',
+    ],
+  ])('%s: asks %s', async (_, method, params, body) => {
+    service.answers.set('GetTemporaryFileName', ok({ TempFileName: 'tmp-2.pdf' }));
+    await fireEvent.press(await open(params));
+    await waitFor(() => expect(device.callsTo('shareSheet')).toHaveLength(1));
+    expect(service.seen[0]).toMatchObject({ method: 'POST', name: method, body });
+  });
+
+  it('a name the app keeps for itself does not replace its file', async () => {
+    device.files.set(documents + 'device.txt', 'device-id-1');
+    await fireEvent.press(await open({ fileName: 'device.txt' }));
+    await waitFor(() => expect(device.callsTo('shareSheet')).toHaveLength(1));
+    expect(device.files.get(documents + 'device.txt')).toBe('device-id-1');
+    expect(device.files.get(documents + defaultPdfFileName)).toEqual(pdfBytes);
+  });
+
+  it('an empty temporary name: the PDF alert, no download, and the button works again', async () => {
+    service.answers.set('GetTemporaryDocumentFileName', ok());
+    const share = await open();
+    await fireEvent.press(share);
+    await waitFor(() => expect(device.alerts).toHaveLength(1));
+    expect(alertTexts()).toEqual([['Fel vi hämtning av PDF', 'Kunde inte hämta url till PDF']]);
+    expect(device.callsTo('files', 'download')).toEqual([]);
+    expect(shareGlyphColor()).toBe(palette.main);
+  });
+
+  it.each([
+    [
+      'the download fails',
+      () => service.answers.set('GetTemporaryFile', json({}, 404)),
+      'HTTP 404',
+    ],
+    [
+      'the name lookup fails',
+      () => service.answers.set('GetTemporaryDocumentFileName', json({ Message: 'x' }, 500)),
+      '500 Internal Server Error',
+    ],
+    [
+      'the share sheet fails',
+      () =>
+        (device.answers.share = async () => {
+          throw new Error('no activity');
+        }),
+      'no activity',
+    ],
+  ])('%s: logged, the download alert, and the button works again', async (_, arrange, failure) => {
+    arrange();
+    const share = await open({ fileName: 'a/Brev.pdf' });
+    await fireEvent.press(share);
+    await waitFor(() => expect(device.alerts).toHaveLength(1));
+    expect(alertTexts()).toEqual([
+      ['Fel vid nedladdning', 'Kunde inte hämta a/Brev.pdf för delning'],
+    ]);
+    expect(device.logs).toEqual([expect.objectContaining({ level: 'error' })]);
+    expect(device.logLines()[0]).toContain(failure);
+    expect(shareGlyphColor()).toBe(palette.main);
+    await fireEvent.press(share);
+    await waitFor(() => expect(lookups()).toHaveLength(2));
+  });
+
+  it('a lost login: "Utloggad", no download, then wasLoggedOut and back to the host screen', async () => {
+    service.answers.set('GetTemporaryDocumentFileName', loggedOut());
+    const share = await open();
+    await fireEvent.press(share);
+    await waitFor(() => expect(device.alerts).toHaveLength(1));
+    expect(alertTexts()).toEqual([['Utloggad', 'Du har blivit utloggad']]);
+    expect(device.callsTo('files', 'download')).toEqual([]);
+    expect(shareGlyphColor()).toBe(palette.grey700);
+
+    await act(async () => device.alerts[0]!.press('OK'));
+    expect(await screen.findByText('wasLoggedOut true')).toBeTruthy();
+    expect(screen.queryByLabelText('Dela')).toBeNull();
+    expect(device.files.size).toBe(0);
+  });
+});
