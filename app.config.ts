@@ -44,12 +44,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.READ_CALENDAR',
         'android.permission.WRITE_CALENDAR',
       ],
-      // Files stay in the app's own directories; nothing draws over other apps.
+      // Files stay in the app's own directories, nothing draws over other apps, and the
+      // notification library's scheduling and do-not-disturb features are not used.
       blockedPermissions: [
         'android.permission.VIBRATE',
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
         'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.SCHEDULE_EXACT_ALARM',
+        'android.permission.RECEIVE_BOOT_COMPLETED',
+        'android.permission.ACCESS_NOTIFICATION_POLICY',
       ],
       intentFilters: appLinkHosts.map((host) => ({
         action: 'VIEW',

@@ -7,6 +7,11 @@ import { useAppState } from '@/app/AppStateProvider';
 import type { AppState, Environment } from '@/app/appState';
 import type { RootStackParamList } from '@/app/navigation';
 import { getDeviceIdentifier, saveEnvironmentName, saveResumableState } from '@/app/storage';
+import { useGeoLocation } from '@/device/GeoLocationProvider';
+import { registerLocationScreenHandlers } from '@/device/location';
+import { useVideoMode, type VideoMode } from '@/device/useVideoMode';
+import { registerVideoScreenHandlers } from '@/device/videoMode';
+import { registerDocumentsScreenHandlers } from '@/documents/handlers';
 import { ports } from '@/platform';
 import { EnvironmentSelect } from '@/ui/EnvironmentSelect';
 import { ErrorScreen } from '@/ui/ErrorScreen';
@@ -51,7 +56,10 @@ function useLatest<T>(value: T) {
 }
 
 /** The main screen: the web application in a web view, with its overlays and the page bridge. */
-export function DAVuvPage({ route }: NativeStackScreenProps<RootStackParamList, 'DAVuvPage'>) {
+export function DAVuvPage({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'DAVuvPage'>) {
   const { appState, setAppState } = useAppState();
   const safeArea = useSafeAreaInsets();
   const webView = useRef<WebViewHandle>(null);
@@ -127,7 +135,19 @@ export function DAVuvPage({ route }: NativeStackScreenProps<RootStackParamList, 
 
   useAppActivityHook(appStateRef, setAppState, api.invokeJavaScript);
   useLinkHook(appStateRef, api.navigateWebView);
-  useBackButtonHook(defaultGoBack, api.invokeJavaScript, webView);
+  const videoMode = useVideoMode();
+  const reading = useGeoLocation();
+  useBackButtonHook(defaultGoBack, api.invokeJavaScript, webView, videoMode);
+
+  // Entered again after every render, so each message meets handlers that see this state.
+  useEffect(() => {
+    registerVideoScreenHandlers(handlerRegistry, videoMode);
+    registerLocationScreenHandlers(handlerRegistry, { latestReading: () => reading });
+    registerDocumentsScreenHandlers(handlerRegistry, {
+      openPdfPage: (params) => navigation.push('PdfPage', params),
+      logout: api.logout,
+    });
+  });
 
   // A lost login found on the PDF screen is handed to the page here.
   useEffect(() => {
@@ -279,15 +299,17 @@ function useBackButtonHook(
   defaultGoBack: { readonly current: boolean },
   invokeJavaScript: (script: string) => void,
   webView: { readonly current: WebViewHandle | null },
+  videoMode: VideoMode,
 ) {
   useEffect(
     () =>
       ports().backButton.addListener(() => {
         if (defaultGoBack.current || !webView.current) return false;
         invokeJavaScript(goBackScript);
+        if (videoMode.isVideoMode()) videoMode.setVideoMode(false);
         return true;
       }),
-    [defaultGoBack, invokeJavaScript, webView],
+    [defaultGoBack, invokeJavaScript, webView, videoMode],
   );
 }
 
