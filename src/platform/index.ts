@@ -2,6 +2,7 @@ import type { BuildSettings } from '@/app/buildSettings';
 
 import type { Alerts } from './alerts';
 import type { AppActivity } from './appActivity';
+import type { AppBadge } from './appBadge';
 import type { AppInfo } from './appInfo';
 import type { BackButton } from './backButton';
 import type { CalendarEditor } from './calendarEditor';
@@ -12,6 +13,7 @@ import type { LaunchSplash } from './launchSplash';
 import type { Linking } from './linking';
 import type { Log } from './log';
 import type { MeetingService } from './meetingService';
+import type { NotificationPermission } from './notificationPermission';
 import type { Orientation } from './orientation';
 import type { PositionService } from './positionService';
 import type { PushMessaging } from './pushMessaging';
@@ -39,6 +41,8 @@ export type Ports = {
   appInfo: AppInfo;
   /** Camera and microphone. */
   permissions: RuntimePermissions;
+  notificationPermission: NotificationPermission;
+  badge: AppBadge;
   calendar: CalendarEditor;
   position: PositionService;
   appActivity: AppActivity;

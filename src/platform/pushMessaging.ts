@@ -5,10 +5,34 @@ export type PushMessage = {
   data?: Record<string, string | object>;
 };
 
+/** The messaging client's permission status; the numbers are the client's own. */
+export const PushPermissionStatus = {
+  NOT_DETERMINED: -1,
+  DENIED: 0,
+  AUTHORIZED: 1,
+  PROVISIONAL: 2,
+  EPHEMERAL: 3,
+} as const;
+export type PushPermissionStatus = (typeof PushPermissionStatus)[keyof typeof PushPermissionStatus];
+
 /** The push-messaging client (Firebase Cloud Messaging on Android). */
 export type PushMessaging = {
   /** The notification whose opening launched the app, or null. */
   getInitialNotification(): Promise<PushMessage | null>;
   /** Handles messages that arrive while the app is in the background. */
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
+  /** The current permission status, without asking the user. */
+  hasPermission(): Promise<PushPermissionStatus>;
+  /** Asks the user through the client (below Android 13 the client decides without a prompt). */
+  requestPermission(): Promise<PushPermissionStatus>;
+  isDeviceRegisteredForRemoteMessages(): boolean;
+  registerDeviceForRemoteMessages(): Promise<void>;
+  /** The device's current push token. */
+  getToken(): Promise<string>;
+  /** Each returns its unsubscribe function. */
+  onTokenRefresh(listener: (token: string) => void): () => void;
+  /** Messages that arrive while the app is in the foreground. */
+  onMessage(listener: (message: PushMessage) => void): () => void;
+  /** A tapped notification that brought the running app to the front. */
+  onNotificationOpenedApp(listener: (message: PushMessage) => void): () => void;
 };

@@ -2,9 +2,10 @@ import type { BuildSettings } from '@/app/buildSettings';
 import type { Ports } from '@/platform';
 import type { AlertButton } from '@/platform/alerts';
 import type { KeyValueStore } from '@/platform/keyValueStore';
+import type { NotificationPermissionAnswer } from '@/platform/notificationPermission';
 import { orderedKeyValueStore } from '@/platform/orderedStore';
 import type { Position } from '@/platform/positionService';
-import type { PushMessage } from '@/platform/pushMessaging';
+import type { PushMessage, PushPermissionStatus } from '@/platform/pushMessaging';
 import type { DevicePermission, PermissionStatus } from '@/platform/runtimePermissions';
 import type { ToastShowParams } from '@/platform/toasts';
 
@@ -59,6 +60,15 @@ export type DeviceAnswers = {
   position: () => Promise<Position>;
   /** Settles when the calendar editor is open; reject to make it fail. */
   calendar: () => Promise<void>;
+  /** The push client's permission status, and its answer to a request; an error makes it fail. */
+  pushPermission: () => PushPermissionStatus | Error;
+  pushRequest: () => PushPermissionStatus | Error;
+  /** The answer to the POST_NOTIFICATIONS request; an error makes it fail. */
+  notificationRequest: () => NotificationPermissionAnswer | Error;
+  /** Settles when the device is registered for remote messages; reject to make it fail. */
+  pushRegistration: () => Promise<void>;
+  pushToken: () => Promise<string>;
+  badgeFault: () => Error | undefined;
 };
 
 type Backing = {
@@ -88,6 +98,11 @@ export type MemoryDevice = {
   fireActivity(state: string): void;
   /** A hardware back press; true when a listener took it. */
   fireBackPress(): boolean;
+  /** A push message while the app is in the foreground. */
+  firePushMessage(message: PushMessage): void;
+  /** A tapped notification that brings the running app to the front. */
+  fireNotificationOpened(message: PushMessage): void;
+  fireTokenRefresh(token: string): void;
   /** A new process on the same device: storage, files and the clock are kept. */
   restart(): MemoryDevice;
 };
@@ -118,6 +133,12 @@ export function createMemoryDevice(
   const linkListeners = new Set<(url: string) => void>();
   const activityListeners = new Set<(state: string) => void>();
   const backListeners: (() => boolean)[] = [];
+  const pushListeners = {
+    message: new Set<(message: PushMessage) => void>(),
+    opened: new Set<(message: PushMessage) => void>(),
+    token: new Set<(token: string) => void>(),
+  };
+  let pushRegistered = false;
   let activity = 'active';
   const answers: DeviceAnswers = {
     initialURL: async () => null,
@@ -135,6 +156,22 @@ export function createMemoryDevice(
     permission: () => 'denied',
     position: () => new Promise<Position>(() => undefined),
     calendar: async () => undefined,
+    pushPermission: () => -1,
+    pushRequest: () => 0,
+    notificationRequest: () => 'denied',
+    pushRegistration: async () => undefined,
+    pushToken: async () => 'memory-push-token',
+    badgeFault: () => undefined,
+  };
+  const answered = <T>(answer: T | Error): T => {
+    if (answer instanceof Error) throw answer;
+    return answer;
+  };
+  const listen = <T>(listeners: Set<T>, listener: T) => {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
   };
   const record = (port: string, method: string, ...args: unknown[]) =>
     calls.push({ port, method, args });
@@ -239,6 +276,27 @@ export function createMemoryDevice(
       getInitialNotification: () => answers.initialNotification(),
       setBackgroundMessageHandler: (handler) =>
         record('push', 'setBackgroundMessageHandler', handler),
+      hasPermission: async () => {
+        record('push', 'hasPermission');
+        return answered(answers.pushPermission());
+      },
+      requestPermission: async () => {
+        record('push', 'requestPermission');
+        return answered(answers.pushRequest());
+      },
+      isDeviceRegisteredForRemoteMessages: () => pushRegistered,
+      registerDeviceForRemoteMessages: async () => {
+        record('push', 'registerDeviceForRemoteMessages');
+        await answers.pushRegistration();
+        pushRegistered = true;
+      },
+      getToken: async () => {
+        record('push', 'getToken');
+        return answers.pushToken();
+      },
+      onTokenRefresh: (listener) => listen(pushListeners.token, listener),
+      onMessage: (listener) => listen(pushListeners.message, listener),
+      onNotificationOpenedApp: (listener) => listen(pushListeners.opened, listener),
     },
     splash: {
       hide: async () => {
@@ -316,6 +374,19 @@ export function createMemoryDevice(
         return permissionAnswers(permissions, 'request');
       },
     },
+    notificationPermission: {
+      request: async () => {
+        record('notificationPermission', 'request');
+        return answered(answers.notificationRequest());
+      },
+    },
+    badge: {
+      setCount: async (count) => {
+        record('badge', 'setCount', count);
+        const fault = answers.badgeFault();
+        if (fault) throw fault;
+      },
+    },
     calendar: {
       openNewEvent: async (event) => {
         record('calendar', 'openNewEvent', event);
@@ -380,6 +451,10 @@ export function createMemoryDevice(
     },
     // The newest listener sees the press first, as on the platform.
     fireBackPress: () => backListeners.some((listener) => listener()),
+    firePushMessage: (message) => pushListeners.message.forEach((listener) => listener(message)),
+    fireNotificationOpened: (message) =>
+      pushListeners.opened.forEach((listener) => listener(message)),
+    fireTokenRefresh: (token) => pushListeners.token.forEach((listener) => listener(token)),
     restart: () => createMemoryDevice(overrides, backing),
   };
 }

@@ -1,8 +1,3 @@
-import {
-  getInitialNotification,
-  getMessaging,
-  setBackgroundMessageHandler,
-} from '@react-native-firebase/messaging';
 import * as Application from 'expo-application';
 import { randomUUID } from 'expo-crypto';
 import * as SecureStore from 'expo-secure-store';
@@ -12,12 +7,14 @@ import Toast from 'react-native-toast-message';
 
 import type { Ports } from '../index';
 import { orderedKeyValueStore } from '../orderedStore';
-import type { PushMessage } from '../pushMessaging';
+import { createNativeAppBadge } from './appBadge';
 import { createNativeCalendarEditor } from './calendarEditor';
 import { createNativeFiles } from './files';
 import { createNativeMeetingService } from './meetingService';
+import { createNativeNotificationPermission } from './notificationPermission';
 import { createNativeOrientation } from './orientation';
 import { createNativePositionService } from './positionService';
+import { createNativePushMessaging } from './pushMessaging';
 import { createNativePermissions } from './runtimePermissions';
 import { createNativeShareSheet } from './shareSheet';
 import { createNativeSystemBars } from './systemBars';
@@ -52,12 +49,7 @@ export function createPorts(): Ports {
         return () => subscription.remove();
       },
     },
-    push: {
-      getInitialNotification: async () =>
-        (await getInitialNotification(getMessaging())) as PushMessage | null,
-      setBackgroundMessageHandler: (handler) =>
-        setBackgroundMessageHandler(getMessaging(), (message) => handler(message as PushMessage)),
-    },
+    push: createNativePushMessaging(),
     splash: { hide: async () => SplashScreen.hide() },
     systemBars: createNativeSystemBars(),
     orientation: createNativeOrientation(),
@@ -72,6 +64,8 @@ export function createPorts(): Ports {
       apiLevel: typeof Platform.Version === 'number' ? Platform.Version : Number(Platform.Version),
     },
     permissions: createNativePermissions(),
+    notificationPermission: createNativeNotificationPermission(),
+    badge: createNativeAppBadge(),
     calendar: createNativeCalendarEditor(),
     position: createNativePositionService(),
     appActivity: {

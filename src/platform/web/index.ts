@@ -4,11 +4,14 @@ import { configVersion, readBuildSettings } from '../appConfig';
 import type { Ports } from '../index';
 import { orderedKeyValueStore } from '../orderedStore';
 import { browserAlerts } from './alerts';
+import { browserAppBadge } from './appBadge';
 import { browserCalendarEditor } from './calendarEditor';
 import { createMemoryFiles } from './files';
 import { createWebMeetingService } from './meetingService';
+import { browserNotificationPermission } from './notificationPermission';
 import { createWebOrientation } from './orientation';
 import { browserPositionService } from './positionService';
+import { createWebPushMessaging } from './pushMessaging';
 import { browserPermissions } from './runtimePermissions';
 import { createWebShareSheet } from './shareSheet';
 import { createWebSystemBars } from './systemBars';
@@ -37,10 +40,7 @@ export function createPorts(): Ports {
       openSettings: async () => undefined,
       addURLListener: () => () => undefined,
     },
-    push: {
-      getInitialNotification: async () => null,
-      setBackgroundMessageHandler: () => undefined,
-    },
+    push: createWebPushMessaging(),
     splash: {
       hide: async () => {
         document.getElementById('splash')?.remove();
@@ -53,6 +53,8 @@ export function createPorts(): Ports {
     alerts: browserAlerts,
     appInfo: { appVersion: configVersion(), osRelease: '14', apiLevel: 34 },
     permissions: browserPermissions,
+    notificationPermission: browserNotificationPermission,
+    badge: browserAppBadge,
     calendar: browserCalendarEditor,
     position: browserPositionService,
     appActivity: {

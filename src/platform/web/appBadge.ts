@@ -1,0 +1,11 @@
+import type { AppBadge } from '../appBadge';
+
+type BadgeNavigator = Navigator & { setAppBadge?: (count?: number) => Promise<void> };
+
+/** The Badging API where the browser has it; elsewhere there is no badge to set. */
+export const browserAppBadge: AppBadge = {
+  setCount: async (count) => {
+    const badging = navigator as BadgeNavigator;
+    if (typeof badging.setAppBadge === 'function') await badging.setAppBadge(count);
+  },
+};
