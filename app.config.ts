@@ -70,6 +70,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       '@react-native-firebase/app',
       '@react-native-firebase/messaging',
       './plugins/withMeetingForegroundService',
+      ['./plugins/withDevelopmentCleartext', { host: settings.developmentHost }],
     ],
     extra: { buildSettings: settings },
   };

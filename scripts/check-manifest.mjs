@@ -61,7 +61,10 @@ try {
   );
   const manifest = readFileSync(join(work, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
   if (process.env.MANIFEST_COPY) writeFileSync(process.env.MANIFEST_COPY, manifest);
-  const failures = manifestFailures(manifest, settings);
+  const failures = [
+    ...manifestFailures(manifest, settings),
+    ...networkSecurityFailures(manifest, join(work, 'android/app/src/main/res'), settings),
+  ];
   if (failures.length > 0) {
     console.error(`AndroidManifest.xml check failed:\n  ${failures.join('\n  ')}`);
     process.exitCode = 1;
@@ -154,6 +157,54 @@ function manifestFailures(manifest, settings) {
     meetingService !== null &&
       meetingService[0].includes('android:foregroundServiceType="camera|microphone"'),
     'the meeting foreground service with the type camera|microphone',
+  );
+  return failures;
+}
+
+/**
+ * Cleartext must be allowed for the development host only, through the network security config,
+ * never app-wide.
+ */
+function networkSecurityFailures(manifest, resources, settings) {
+  const failures = [];
+  const expect = (ok, what) => ok || failures.push(what);
+  const application = manifest.match(/<application\b[^>]*>/)?.[0] ?? '';
+  expect(
+    !/android:usesCleartextTraffic="true"/.test(application),
+    'no usesCleartextTraffic="true" on the application',
+  );
+  const reference = application.match(/android:networkSecurityConfig="@xml\/([\w.]+)"/);
+  expect(reference !== null, 'a networkSecurityConfig on the application');
+  if (reference === null) return failures;
+  const file = join(resources, 'xml', `${reference[1]}.xml`);
+  let config;
+  try {
+    config = readFileSync(file, 'utf8');
+  } catch {
+    failures.push(`the network security config ${reference[1]}.xml`);
+    return failures;
+  }
+  const host = settings.VANTORA_DEVELOPMENT_HOST;
+  const elements = [
+    ...config.matchAll(
+      /<(base-config|domain-config)\b([^>]*)>([\s\S]*?)<\/\1>|<(base-config|domain-config)\b([^>]*)\/>/g,
+    ),
+  ].map((m) => ({ tag: m[1] ?? m[4], attributes: m[2] ?? m[5], body: m[3] ?? '' }));
+  const permits = (e) => /cleartextTrafficPermitted="true"/.test(e.attributes);
+  const base = elements.filter((e) => e.tag === 'base-config');
+  expect(
+    base.length === 1 && /cleartextTrafficPermitted="false"/.test(base[0].attributes),
+    'a base-config with cleartextTrafficPermitted="false"',
+  );
+  const open = elements.filter((e) => e.tag === 'domain-config' && permits(e));
+  // A domain-config nested in the open one would show here as a second domain.
+  const domains = open.flatMap((e) => [...e.body.matchAll(/<domain\b([^>]*)>([^<]*)<\/domain>/g)]);
+  expect(
+    open.length === 1 &&
+      domains.length === 1 &&
+      domains[0][2].trim() === host &&
+      !/includeSubdomains="true"/.test(domains[0][1]),
+    `cleartext permitted for ${host} alone (without subdomains)`,
   );
   return failures;
 }
