@@ -1,10 +1,14 @@
 import { registerDeviceHandlers } from '@/device/deviceHandlers';
 import { handlerRegistry } from '@/host/bridge';
+import { registerSessionHandlers } from '@/host/session/handlers';
+import { registerNotificationHandlers } from '@/notifications/handlers';
 import { ports } from '@/platform';
 
 /** Bridge handlers that need no screen; each feature folder adds its registration here. */
 export function registerStartupHandlers(): void {
   registerDeviceHandlers(handlerRegistry);
+  registerSessionHandlers(handlerRegistry);
+  registerNotificationHandlers(handlerRegistry);
 }
 
 /** What runs when the program is loaded, before any screen exists. */

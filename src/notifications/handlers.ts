@@ -1,0 +1,92 @@
+// The page's notification messages.
+
+import { enableResume } from '@/host/lifecycle';
+import {
+  askForNotificationPermissionDoneScript,
+  notificationsOnAfterPermissionScript,
+  refreshNotificationDataScript,
+} from '@/host/pageScripts';
+import type { HandlerRegistry } from '@/host/bridge';
+import { ports } from '@/platform';
+import { GetResidentProfileResponse } from '@/service/records/profile';
+
+import {
+  takeAgentSelectData,
+  shouldForceShowAgentSelect,
+  type AgentSelectHold,
+} from './agentSelect';
+import {
+  allowPushOnThisDevice,
+  applicationNotificationsAreOn,
+  askForNotificationPermission,
+  isOtherDevice,
+  isPushAllowed,
+  OpenAppNotificationSettingsIfNeeded,
+} from './permission';
+
+/** `PushOn` asks for push unless it is false, 0, the empty text, null or missing. */
+function pushOnRequested(args: object): boolean {
+  const value = (args as { PushOn?: unknown }).PushOn;
+  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
+}
+
+/** Entered once at program load. */
+export function registerNotificationHandlers(registry: HandlerRegistry): void {
+  registry.addAction('UpdateNotificationSettings', async ({ args, appState, invokeJavaScript }) => {
+    if (typeof args !== 'object' || args === null)
+      throw new Error(
+        `UpdateNotificationSettings needs an object with PushOn, got ${String(args)}`,
+      );
+    if (pushOnRequested(args) && isPushAllowed(appState)) await askForNotificationPermission();
+    invokeJavaScript(notificationsOnAfterPermissionScript);
+  });
+
+  registry.addAction('OpenAppNotificationSettings', ({ setAppState, invokeJavaScript }) =>
+    OpenAppNotificationSettingsIfNeeded(
+      () => {
+        const now = ports().clock.now();
+        setAppState((state) => enableResume(state, now));
+      },
+      () => invokeJavaScript(refreshNotificationDataScript),
+    ),
+  );
+
+  registry.addFunction('GetNotificationSettings', async ({ appState }) =>
+    JSON.stringify({
+      AppNotificationsAreOn: await applicationNotificationsAreOn(),
+      // Until the page has said where the login was made, push is not offered here.
+      AllowPushOnThisDevice: allowPushOnThisDevice(isOtherDevice(appState.loginMethod, true)),
+    }),
+  );
+
+  registry.addAction('AskForNotificationPermission', async ({ invokeJavaScript }) => {
+    const granted = await askForNotificationPermission();
+    invokeJavaScript(askForNotificationPermissionDoneScript(granted));
+  });
+}
+
+/** What the agent-selection question reads from the host screen. */
+export type AgentSelectHost = {
+  /** The held notification and the launch-data flag; the handler reads and replaces it. */
+  agentSelect: { current: AgentSelectHold };
+  /** The data of the notification that launched the app, if any. */
+  initialNotificationData?: unknown;
+};
+
+/** Entered by the host screen, at creation and at every rebuild. */
+export function registerNotificationScreenHandlers(
+  registry: HandlerRegistry,
+  host: AgentSelectHost,
+): void {
+  registry.addFunction('GetShouldForceShowAgentSelect', ({ args }) => {
+    // Read first: a profile that cannot be read leaves the held message and the flag alone.
+    const profile = GetResidentProfileResponse.fromJson(args);
+    const taken = takeAgentSelectData(
+      host.agentSelect.current,
+      host.initialNotificationData,
+      ports().clock.now(),
+    );
+    host.agentSelect.current = taken.hold;
+    return String(shouldForceShowAgentSelect(taken.data, profile));
+  });
+}
