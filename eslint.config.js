@@ -3,6 +3,21 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// A call of the log facade or the console: log.log(...), ports().log.error(...), console.warn(...).
+const logCall =
+  'CallExpression[callee.property.name=/^(log|error|warn|info|debug|trace)$/]' +
+  ':matches([callee.object.name=/^(console|log|logger)$/], [callee.object.property.name=/^(console|log|logger)$/])';
+const secretName =
+  '/token|session_?id|personal_?number|api_?key|(authentication|application)_?key/i';
+const secretLogRules = [
+  `${logCall} > .arguments:matches(Identifier[name=${secretName}], :has(Identifier[name=${secretName}]))`,
+  `${logCall} > .arguments:matches(MemberExpression[computed=true][property.value=${secretName}], :has(MemberExpression[computed=true][property.value=${secretName}]))`,
+].map((selector) => ({
+  selector,
+  message:
+    'Do not log a token, a session id, a personal number or the application key; log a fixed text and the error instead.',
+}));
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -15,6 +30,11 @@ module.exports = defineConfig([
       'import/no-named-as-default-member': 'off',
       '@typescript-eslint/no-redeclare': 'off',
     },
+  },
+  {
+    // Log lines end up in the device log, which other apps and bug reports can read: no log call
+    // may be handed a token, a session id, a personal number or the application key.
+    rules: { 'no-restricted-syntax': ['error', ...secretLogRules] },
   },
   {
     // jest.mock factories load their stand-ins with require().
