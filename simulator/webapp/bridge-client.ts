@@ -1,0 +1,463 @@
+// Page-side client of the Vantora app's message bridge. It has no dependencies and can be copied
+// into any web application that runs inside the app's web view.
+//
+// The page posts envelopes {name, args, promiseId} through the web view; the app answers a
+// function's call by running "resolvePromise('<id>','<base64>', null);" in the page, and tells the
+// page about other things by calling a fixed set of page functions. This module defines all of
+// those functions, gives one typed function per message, and settles each call's promise.
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+/** A record in the backend's wire form, as the service sent it. */
+export type WireRecord = { [key: string]: Json };
+
+export type Environment = { Name: string; Url: string; WebUrl: string };
+export type LoginMethod = { IsOtherDevice?: boolean; LoginSessionType?: number } & WireRecord;
+export type LoginSession = {
+  loginSessionId: string;
+  loginSessionType?: number | null;
+  loginMethodIsOtherDevice?: boolean | null;
+};
+export type StoredSubject = {
+  sessionId: string;
+  residentProfileID: number;
+  agentType: number | null;
+};
+export type NotificationSettings = {
+  AppNotificationsAreOn: boolean;
+  AllowPushOnThisDevice: boolean;
+};
+export type LocationReply = { latitude: number | null; longitude: number | null; isError: boolean };
+export type PermissionText = 'granted' | 'denied' | 'blocked';
+export type Permissions = {
+  needsCameraPermissionForMediaPicker: boolean;
+  cameraPermission: PermissionText;
+  micPermission: PermissionText;
+};
+export type Insets = { top: number; left: number; bottom: number; right: number };
+
+export type ShowPdfArgs = {
+  FileName: string;
+  DocumentIssueItemID?: Json;
+  InvitationLetterIssueItemID?: Json;
+  FileGUID?: Json;
+  GroupMeetingID?: Json;
+};
+export type SharePaymentArgs = { FileName: string; PaymentIssueItemID: Json };
+export type LaunchAuthenticatorArgs = { AutoStartToken: string; LoginSessionType: number };
+export type AddToCalendarArgs = { IssueItem: WireRecord; Unit: WireRecord; IcsUrl?: string };
+
+export type MessageKind = 'action' | 'function';
+/** How `args` travels: JSON text, plain text, or nothing (the app does not read it). */
+export type ArgsForm = 'json' | 'raw' | 'none';
+
+/** Every message the app understands. */
+export const catalogue = [
+  { name: 'UpdateSettings', kind: 'action', args: 'json' },
+  { name: 'GetDeviceIdentifier', kind: 'function', args: 'none' },
+  { name: 'GetLoginSession', kind: 'function', args: 'none' },
+  { name: 'UpdateSelectedLoginMethod', kind: 'action', args: 'json' },
+  { name: 'UpdateLoginSession', kind: 'action', args: 'json' },
+  { name: 'SetLoggedInResidentProfile', kind: 'action', args: 'json' },
+  { name: 'SetSubjectResidentProfile', kind: 'action', args: 'json' },
+  { name: 'SetAgentType', kind: 'action', args: 'json' },
+  { name: 'GetEnvironments', kind: 'function', args: 'none' },
+  { name: 'UpdateEnvironment', kind: 'action', args: 'json' },
+  { name: 'GetStoredSubject', kind: 'function', args: 'none' },
+  { name: 'GetAppVersion', kind: 'function', args: 'none' },
+  { name: 'IsOSVersionHighEnough', kind: 'function', args: 'none' },
+  { name: 'DocumentLoaded', kind: 'action', args: 'none' },
+  { name: 'SetUseDefaultGoBack', kind: 'action', args: 'json' },
+  { name: 'OnCrashed', kind: 'action', args: 'none' },
+  { name: 'LaunchUrl', kind: 'action', args: 'raw' },
+  { name: 'UpdateNotificationSettings', kind: 'action', args: 'json' },
+  { name: 'OpenAppNotificationSettings', kind: 'action', args: 'none' },
+  { name: 'GetNotificationSettings', kind: 'function', args: 'none' },
+  { name: 'AskForNotificationPermission', kind: 'action', args: 'none' },
+  { name: 'GetShouldForceShowAgentSelect', kind: 'function', args: 'json' },
+  { name: 'ShowPDF', kind: 'action', args: 'json' },
+  { name: 'SharePayment', kind: 'action', args: 'json' },
+  { name: 'LaunchAuthenticator', kind: 'action', args: 'json' },
+  { name: 'AddToCalendar', kind: 'action', args: 'json' },
+  { name: 'GetLocation', kind: 'function', args: 'none' },
+  { name: 'MediaPickerPermissions', kind: 'action', args: 'none' },
+  { name: 'GetPermissions', kind: 'function', args: 'none' },
+  { name: 'RequestVideoMeetingPermissions', kind: 'action', args: 'json' },
+  { name: 'SetStatusBar', kind: 'action', args: 'raw' },
+  { name: 'UpdateIssueList', kind: 'action', args: 'json' },
+  { name: 'UpdateChat', kind: 'action', args: 'json' },
+  { name: 'AttachPicture', kind: 'action', args: 'raw' },
+  { name: 'AttachPicture2', kind: 'action', args: 'raw' },
+  { name: 'AttachVideo', kind: 'action', args: 'raw' },
+  { name: 'AttachPictureAndVideo', kind: 'action', args: 'raw' },
+] as const satisfies readonly { name: string; kind: MessageKind; args: ArgsForm }[];
+
+export type MessageName = (typeof catalogue)[number]['name'];
+
+/** The messages whose `args` the app takes as plain text, not as JSON. */
+export const rawArgsMessages: ReadonlySet<string> = new Set(
+  catalogue.filter((m) => m.args === 'raw').map((m) => m.name),
+);
+
+/** What the app may call in the page, besides `resolvePromise`. */
+export type PageHooks = {
+  /** The app came back to the foreground. */
+  onResume?(): void;
+  /** A hardware back press, after the page asked to handle back itself. */
+  onGoBack?(): void;
+  /** The app found the login gone and asks the page to log out. */
+  onLogoutRequested?(flag: boolean): void;
+  /** The safe-area insets changed (already widened for the page). */
+  onInsets?(insets: Insets): void;
+  /** Back from the system settings: notification permission may have changed. */
+  onRefreshNotificationData?(): void;
+  /** Back from the system settings: camera or microphone permission may have changed. */
+  onRefreshPermissionData?(): void;
+  /** The camera request of MediaPickerPermissions has ended. */
+  onRefreshPermissions?(): void;
+  /** UpdateNotificationSettings has finished. */
+  onNotificationsOnAfterPermission?(): void;
+  /** The answer of AskForNotificationPermission. */
+  onNotificationPermissionAnswer?(granted: boolean): void;
+};
+
+export type BridgeErrorReason = 'unavailable' | 'timeout' | 'bad-reply' | 'failed';
+
+export class BridgeError extends Error {
+  constructor(
+    readonly reason: BridgeErrorReason,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'BridgeError';
+  }
+}
+
+export type BridgeClientOptions = {
+  /** Where envelopes go; by default the web view's `window.ReactNativeWebView.postMessage`. */
+  post?: (text: string) => void;
+  /** The page's global object, where the app's scripts look for their functions. */
+  global?: object;
+  /** How long a function's reply may take (ms). */
+  timeoutMs?: number;
+  /** How long to wait for an answer that needs the user, such as a permission prompt (ms). */
+  userTimeoutMs?: number;
+  hooks?: PageHooks;
+  /** Where the client reports what it drops; console.warn by default. */
+  warn?: (message: string, detail?: unknown) => void;
+};
+
+type Pending = {
+  name: string;
+  resolve(text: string): void;
+  reject(error: BridgeError): void;
+  timer: ReturnType<typeof setTimeout>;
+};
+
+type WebViewBridge = { postMessage?: (text: string) => void; injectedObjectJson?: () => string };
+type PageGlobal = Record<string, unknown> & { ReactNativeWebView?: WebViewBridge };
+
+/** A reply's text: base64 of one byte per character (Latin-1), which is what `atob` gives back. */
+export function decodeReply(base64: string): string {
+  // Not UTF-8: "ö" arrives as the single byte F6.
+  return atob(base64);
+}
+
+export type BridgeClient = ReturnType<typeof createBridgeClient>;
+
+/**
+ * Creates the page's client and defines the page functions the app calls. A page has one
+ * client: a second one takes the page functions over.
+ */
+export function createBridgeClient(options: BridgeClientOptions = {}) {
+  const page = (options.global ?? globalThis) as PageGlobal;
+  const timeoutMs = options.timeoutMs ?? 15000;
+  const userTimeoutMs = options.userTimeoutMs ?? 300000;
+  const warn = options.warn ?? ((message, detail) => console.warn(message, detail));
+  let hooks: PageHooks = { ...options.hooks };
+  const pending = new Map<string, Pending>();
+  // Ids stay unique across pages, so a reply meant for an earlier page is not taken for ours.
+  const idPrefix = Math.random().toString(36).slice(2, 8);
+  let nextId = 1;
+  let lastInsets: Insets | undefined;
+
+  function poster(): ((text: string) => void) | undefined {
+    if (options.post) return options.post;
+    const webView = page.ReactNativeWebView;
+    return typeof webView?.postMessage === 'function'
+      ? (text) => webView.postMessage!(text)
+      : undefined;
+  }
+
+  function envelope(name: string, args: unknown, promiseId?: string): string {
+    const message: { name: string; args?: string; promiseId?: string } = { name };
+    if (args !== undefined)
+      message.args = rawArgsMessages.has(name) ? String(args) : JSON.stringify(args);
+    if (promiseId !== undefined) message.promiseId = promiseId;
+    return JSON.stringify(message);
+  }
+
+  /** Posts any text, envelope or not. False when the page is not inside the app. */
+  function postText(text: string): boolean {
+    const post = poster();
+    if (post === undefined) {
+      warn('Not inside the app: message not sent', text);
+      return false;
+    }
+    try {
+      post(text);
+      return true;
+    } catch (error) {
+      warn('The message could not be posted', error);
+      return false;
+    }
+  }
+
+  /** Sends an action: no answer comes back. */
+  function send(name: string, args?: unknown): boolean {
+    return postText(envelope(name, args));
+  }
+
+  /** Calls a function and settles with its reply text, decoded but not parsed. */
+  function call(name: string, args?: unknown, wait = timeoutMs): Promise<string> {
+    return new Promise((resolve, reject) => {
+      const post = poster();
+      if (post === undefined) {
+        reject(new BridgeError('unavailable', `Not inside the app: ${name} not sent`));
+        return;
+      }
+      const promiseId = `${idPrefix}-${nextId++}`;
+      const timer = setTimeout(() => {
+        pending.delete(promiseId);
+        reject(new BridgeError('timeout', `${name} got no reply within ${wait} ms`));
+      }, wait);
+      pending.set(promiseId, { name, resolve, reject, timer });
+      try {
+        post(envelope(name, args, promiseId));
+      } catch (error) {
+        clearTimeout(timer);
+        pending.delete(promiseId);
+        reject(new BridgeError('unavailable', `${name} could not be posted: ${String(error)}`));
+      }
+    });
+  }
+
+  /** Calls a function whose reply is JSON text. */
+  async function callJson<T>(name: string, args?: unknown, wait?: number): Promise<T> {
+    const text = await call(name, args, wait);
+    try {
+      return JSON.parse(text) as T;
+    } catch {
+      throw new BridgeError('bad-reply', `${name} replied with text that is not JSON: ${text}`);
+    }
+  }
+
+  function resolvePromise(id: unknown, base64: unknown, error: unknown): void {
+    const key = String(id);
+    const entry = pending.get(key);
+    if (entry === undefined) {
+      warn('A reply for a call this page is not waiting for', key);
+      return;
+    }
+    pending.delete(key);
+    clearTimeout(entry.timer);
+    if (error !== null && error !== undefined) {
+      entry.reject(new BridgeError('failed', `${entry.name} failed: ${String(error)}`));
+      return;
+    }
+    let text: string;
+    try {
+      text = decodeReply(String(base64));
+    } catch {
+      entry.reject(new BridgeError('bad-reply', `${entry.name} replied with bad base64`));
+      return;
+    }
+    entry.resolve(text);
+  }
+
+  // Answers that arrive as page calls rather than as replies: waiters settle in order.
+  type Waiter<T> = {
+    resolve(value: T): void;
+    reject(error: BridgeError): void;
+    timer: ReturnType<typeof setTimeout>;
+  };
+  function waitList<T>() {
+    const waiters: Waiter<T>[] = [];
+    return {
+      wait(what: string, wait: number, start: () => boolean): Promise<T> {
+        return new Promise<T>((resolve, reject) => {
+          const waiter: Waiter<T> = {
+            resolve,
+            reject,
+            timer: setTimeout(() => {
+              waiters.splice(waiters.indexOf(waiter), 1);
+              reject(new BridgeError('timeout', `${what} got no answer within ${wait} ms`));
+            }, wait),
+          };
+          waiters.push(waiter);
+          if (!start()) {
+            clearTimeout(waiter.timer);
+            waiters.splice(waiters.indexOf(waiter), 1);
+            reject(new BridgeError('unavailable', `Not inside the app: ${what} not sent`));
+          }
+        });
+      },
+      settle(value: T): void {
+        const waiter = waiters.shift();
+        if (waiter === undefined) return;
+        clearTimeout(waiter.timer);
+        waiter.resolve(value);
+      },
+    };
+  }
+  const permissionAnswers = waitList<boolean>();
+  const notificationUpdates = waitList<void>();
+  const mediaPermissionEnds = waitList<void>();
+
+  function hook<K extends keyof PageHooks>(
+    name: K,
+    ...args: Parameters<NonNullable<PageHooks[K]>>
+  ) {
+    const fn = hooks[name] as ((...a: unknown[]) => void) | undefined;
+    if (fn === undefined) return;
+    try {
+      fn(...args);
+    } catch (error) {
+      warn(`The page's ${name} failed`, error);
+    }
+  }
+
+  function isInsets(value: unknown): value is Insets {
+    if (typeof value !== 'object' || value === null) return false;
+    const v = value as Record<string, unknown>;
+    return ['top', 'left', 'bottom', 'right'].every((k) => typeof v[k] === 'number');
+  }
+
+  // The page functions the app's scripts call.
+  Object.assign(page, {
+    resolvePromise,
+    onZELResume: () => hook('onResume'),
+    xamarinAppSaysGoBack: () => hook('onGoBack'),
+    rorIVORequestsLogout: (flag: unknown) => hook('onLogoutRequested', flag === true),
+    rorIVOUpdateInsets: (insets: unknown) => {
+      if (!isInsets(insets)) return warn('Insets the page cannot read', insets);
+      lastInsets = insets;
+      hook('onInsets', insets);
+    },
+    refreshNotificationData: () => hook('onRefreshNotificationData'),
+    refreshPermissionData: () => hook('onRefreshPermissionData'),
+    rorIVORefreshPermissions: () => {
+      mediaPermissionEnds.settle();
+      hook('onRefreshPermissions');
+    },
+    notificationsOnAfterPermission: () => {
+      notificationUpdates.settle();
+      hook('onNotificationsOnAfterPermission');
+    },
+    askForNotificationPermissionDone: (granted: unknown) => {
+      permissionAnswers.settle(granted === true);
+      hook('onNotificationPermissionAnswer', granted === true);
+    },
+  });
+
+  /** The insets the app gave this page: the latest update, else what it injected at load. */
+  function insets(): Insets | undefined {
+    if (lastInsets) return lastInsets;
+    try {
+      const injected = page.ReactNativeWebView?.injectedObjectJson?.();
+      const parsed = injected ? (JSON.parse(injected) as { rorIVOInsets?: unknown }) : undefined;
+      if (isInsets(parsed?.rorIVOInsets)) return parsed.rorIVOInsets;
+    } catch (error) {
+      warn('The injected object is not JSON', error);
+    }
+    return isInsets(page.rorIVOInitialInsets) ? page.rorIVOInitialInsets : undefined;
+  }
+
+  return {
+    /** Whether the page runs inside the app (or was given a `post`). */
+    available: () => poster() !== undefined,
+    setHooks(next: PageHooks): void {
+      hooks = { ...hooks, ...next };
+    },
+    insets,
+    /** How many function calls still wait for their reply. */
+    pendingCalls: () => pending.size,
+    postText,
+    send,
+    call,
+    callJson,
+
+    // Session, profiles, environment.
+    updateSettings: (settings: WireRecord) => send('UpdateSettings', settings),
+    getDeviceIdentifier: () => callJson<string>('GetDeviceIdentifier'),
+    getLoginSession: () => callJson<LoginSession | null>('GetLoginSession'),
+    updateSelectedLoginMethod: (method: LoginMethod | null) =>
+      send('UpdateSelectedLoginMethod', method),
+    /** With null, or a null id, the app ends its login session. */
+    updateLoginSession: (
+      session: { loginSessionId: string | null; loginSessionType?: number | null } | null,
+    ) => send('UpdateLoginSession', session),
+    setLoggedInResidentProfile: (profile: WireRecord | null) =>
+      send('SetLoggedInResidentProfile', profile),
+    setSubjectResidentProfile: (profile: WireRecord | null) =>
+      send('SetSubjectResidentProfile', profile),
+    setAgentType: (agentType: number | null) => send('SetAgentType', agentType),
+    getEnvironments: () => callJson<Environment[]>('GetEnvironments'),
+    updateEnvironment: (environment: Environment | null) => send('UpdateEnvironment', environment),
+    getStoredSubject: () => callJson<StoredSubject | null>('GetStoredSubject'),
+    getAppVersion: () => callJson<string | null>('GetAppVersion'),
+    isOSVersionHighEnough: () => callJson<boolean>('IsOSVersionHighEnough'),
+    documentLoaded: () => send('DocumentLoaded'),
+    /** False: the page handles the back button itself (see `onGoBack`). */
+    setUseDefaultGoBack: (useDefault: boolean) => send('SetUseDefaultGoBack', useDefault),
+    onCrashed: () => send('OnCrashed'),
+    /** Opens the URL outside the web view; the text goes as it is. */
+    launchUrl: (url: string) => send('LaunchUrl', url),
+
+    // Notifications.
+    /** Settles when the app has finished (after a permission prompt, when there was one). */
+    updateNotificationSettings: (settings: { PushOn: boolean }, wait = userTimeoutMs) =>
+      notificationUpdates.wait('UpdateNotificationSettings', wait, () =>
+        send('UpdateNotificationSettings', settings),
+      ),
+    openAppNotificationSettings: () => send('OpenAppNotificationSettings'),
+    getNotificationSettings: () => callJson<NotificationSettings>('GetNotificationSettings'),
+    /** Settles with whether the app now may show notifications. */
+    askForNotificationPermission: (wait = userTimeoutMs) =>
+      permissionAnswers.wait('AskForNotificationPermission', wait, () =>
+        send('AskForNotificationPermission'),
+      ),
+    getShouldForceShowAgentSelect: (loggedInProfile: WireRecord) =>
+      callJson<boolean>('GetShouldForceShowAgentSelect', loggedInProfile),
+
+    // Documents.
+    showPDF: (args: ShowPdfArgs) => send('ShowPDF', args),
+    sharePayment: (args: SharePaymentArgs) => send('SharePayment', args),
+
+    // Device.
+    launchAuthenticator: (args: LaunchAuthenticatorArgs) => send('LaunchAuthenticator', args),
+    addToCalendar: (args: AddToCalendarArgs) => send('AddToCalendar', args),
+    getLocation: () => callJson<LocationReply>('GetLocation'),
+    /** Settles when the camera request has ended, granted or not. */
+    mediaPickerPermissions: (wait = userTimeoutMs) =>
+      mediaPermissionEnds.wait('MediaPickerPermissions', wait, () =>
+        send('MediaPickerPermissions'),
+      ),
+    getPermissions: () => callJson<Permissions>('GetPermissions'),
+    /**
+     * The app calls `window.<functionName>()` once camera and microphone are granted; the name
+     * must be identifiers joined by dots. Otherwise the app tells the user itself.
+     */
+    requestVideoMeetingPermissions: (functionName: string) =>
+      send('RequestVideoMeetingPermissions', functionName),
+    /** "Video" while a video meeting is shown; anything else ends video mode. */
+    setStatusBar: (mode: string) => send('SetStatusBar', mode),
+
+    // Messages the app accepts and ignores.
+    updateIssueList: (args?: Json) => send('UpdateIssueList', args),
+    updateChat: (args?: Json) => send('UpdateChat', args),
+    attachPicture: (args?: string) => send('AttachPicture', args),
+    attachPicture2: (args?: string) => send('AttachPicture2', args),
+    attachVideo: (args?: string) => send('AttachVideo', args),
+    attachPictureAndVideo: (args?: string) => send('AttachPictureAndVideo', args),
+  };
+}
