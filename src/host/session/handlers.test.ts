@@ -95,13 +95,16 @@ describe('UpdateLoginSession', () => {
       { sessionId: 's2', sessionType: 4, loggedIn: 12, subject: 13, settings: loggedIn.settings },
       [['videoMode', false]],
     ],
-  ])('%s', (_, initial, args, expected, events) => {
-    const h = setup(initial);
-    h.send('UpdateLoginSession', args);
-    expect(h.apply().loginMethod).toEqual(initial.loginMethod);
-    expect(sessionFields(h.state())).toMatchObject(expected);
-    expect(h.events).toEqual(events);
-  });
+  ] as [string, Partial<AppState>, unknown, object, unknown[][]][])(
+    '%s',
+    (_, initial, args, expected, events) => {
+      const h = setup(initial);
+      h.send('UpdateLoginSession', args);
+      expect(h.apply().loginMethod).toEqual(initial.loginMethod);
+      expect(sessionFields(h.state())).toMatchObject(expected);
+      expect(h.events).toEqual(events);
+    },
+  );
 
   it('judges the end on the state it is applied to, the switch on the arrival state', () => {
     const h = setup();
