@@ -1,0 +1,25 @@
+import { startApp } from '@/testing/hostHarness';
+import { createMemoryDevice } from '@/testing/memoryDevice';
+
+jest.mock('@/host/webView/HostWebView', () => require('@/testing/fakeWebView'));
+
+// Remote debugging of the page exposes the login session: only a development build turns it on,
+// and only when the build asks for it.
+describe('web contents debugging', () => {
+  const developmentBuild = __DEV__;
+  afterEach(() => {
+    (globalThis as { __DEV__: boolean }).__DEV__ = developmentBuild;
+  });
+
+  it.each([
+    [true, true, true],
+    [true, false, false],
+    [false, true, false],
+    [false, false, false],
+  ])('development build %p, setting %p: debugging %p', async (development, setting, expected) => {
+    (globalThis as { __DEV__: boolean }).__DEV__ = development;
+    const device = createMemoryDevice({ settings: { webContentsDebugging: setting } });
+    const { webView } = await startApp(device);
+    expect(webView().props.webContentsDebugging).toBe(expected);
+  });
+});
