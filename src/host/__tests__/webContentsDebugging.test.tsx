@@ -7,9 +7,8 @@ jest.mock('@/host/webView/HostWebView', () => require('@/testing/fakeWebView'));
 // and only when the build asks for it.
 describe('web contents debugging', () => {
   const developmentBuild = __DEV__;
-  afterEach(() => {
-    (globalThis as { __DEV__: boolean }).__DEV__ = developmentBuild;
-  });
+  const setDevelopmentBuild = (value: boolean) => Object.assign(globalThis, { __DEV__: value });
+  afterEach(() => setDevelopmentBuild(developmentBuild));
 
   it.each([
     [true, true, true],
@@ -17,7 +16,7 @@ describe('web contents debugging', () => {
     [false, true, false],
     [false, false, false],
   ])('development build %p, setting %p: debugging %p', async (development, setting, expected) => {
-    (globalThis as { __DEV__: boolean }).__DEV__ = development;
+    setDevelopmentBuild(development);
     const device = createMemoryDevice({ settings: { webContentsDebugging: setting } });
     const { webView } = await startApp(device);
     expect(webView().props.webContentsDebugging).toBe(expected);
