@@ -1,4 +1,5 @@
 import type { CalendarEditor, CalendarEvent } from '../calendarEditor';
+import { recordDeviceRequest } from './deviceRequests';
 
 // iCalendar text values escape backslash, semicolon, comma and line breaks.
 function icsValue(text: string): string {
@@ -38,6 +39,12 @@ export function icsText(event: CalendarEvent, uid: string, now: Date): string {
 /** The browser has no calendar editor: the event is offered as an .ics download. */
 export const browserCalendarEditor: CalendarEditor = {
   openNewEvent: async (event) => {
+    const { title, startDate, endDate, location, status } = event;
+    recordDeviceRequest({
+      facility: 'calendar',
+      request: 'openNewEvent',
+      detail: { title, startDate, endDate, location, status, url: event.url },
+    });
     const text = icsText(event, crypto.randomUUID(), new Date());
     const url = URL.createObjectURL(new Blob([text], { type: 'text/calendar' }));
     const link = document.createElement('a');

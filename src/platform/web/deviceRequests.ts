@@ -1,3 +1,5 @@
+import { panel, plain } from './devicePanel';
+
 /** One thing the app asked of a device facility that the browser cannot do itself. */
 export type DeviceRequest = { facility: string; request: string; detail?: unknown };
 
@@ -9,6 +11,7 @@ const listeners = new Set<Listener>();
 /** Keeps the request for the device panel, which shows what a phone would have done. */
 export function recordDeviceRequest(request: DeviceRequest): void {
   requests.push(request);
+  panel()?.request(request.facility, request.request, plain(request.detail));
   listeners.forEach((listener) => listener(request));
 }
 

@@ -1,4 +1,5 @@
 import type { NotificationPermission } from '../notificationPermission';
+import { panel, type PanelSession } from './devicePanel';
 
 /** The Notification API's prompt; a browser without it answers as a refusal. */
 export const browserNotificationPermission: NotificationPermission = {
@@ -8,3 +9,18 @@ export const browserNotificationPermission: NotificationPermission = {
     return answer === 'granted' ? 'granted' : 'denied';
   },
 };
+
+/** The device panel's answer to the prompt, unless it leaves the answer to the browser. */
+export function createWebNotificationPermission(
+  session: PanelSession | null = panel(),
+): NotificationPermission {
+  return {
+    request: async () => {
+      const answer = session?.settings().permissions.notifications;
+      if (answer === undefined || answer === 'browser')
+        return browserNotificationPermission.request();
+      session?.record('device', `Notification permission prompt answered: ${answer}`);
+      return answer === 'granted' ? 'granted' : answer === 'blocked' ? 'never_ask_again' : 'denied';
+    },
+  };
+}

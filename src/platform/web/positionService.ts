@@ -1,4 +1,5 @@
 import type { PositionService } from '../positionService';
+import { panel, type PanelSession } from './devicePanel';
 
 export const browserPositionService: PositionService = {
   getCurrentPosition: (options) =>
@@ -26,3 +27,31 @@ export const browserPositionService: PositionService = {
       );
     }),
 };
+
+/** A failure as the position service reports one: its code and message. */
+export class PositionFailure extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** The device panel's position or failure, unless the panel leaves it to the browser. */
+export function createWebPositionService(session: PanelSession | null = panel()): PositionService {
+  if (!session) return browserPositionService;
+  return {
+    getCurrentPosition: async (options) => {
+      const position = session.settings().position;
+      session.record('device', `Position asked for (${JSON.stringify(position)})`);
+      if (position.source === 'browser') return browserPositionService.getCurrentPosition(options);
+      if (position.source === 'failure') throw new PositionFailure(position.code, position.message);
+      const { latitude, longitude, accuracy } = position;
+      return {
+        coords: { latitude, longitude, accuracy, altitude: null, heading: null, speed: null },
+        timestamp: Date.now(),
+      };
+    },
+  };
+}

@@ -1,4 +1,5 @@
 import { PushPermissionStatus, type PushMessage, type PushMessaging } from '../pushMessaging';
+import { panel, plain, type PanelSession, type PermissionAnswer } from './devicePanel';
 
 type Listener<T> = (value: T) => void;
 
@@ -35,15 +36,51 @@ function browserStatus(): PushPermissionStatus {
   return PushPermissionStatus.NOT_DETERMINED;
 }
 
-/** The browser has no push client: permission is the Notification API's, messages come in above. */
-export function createWebPushMessaging(): PushMessaging {
+// The messaging client on Android knows only these two answers.
+function panelStatus(answer: PermissionAnswer | undefined): PushPermissionStatus | undefined {
+  if (answer === undefined || answer === 'browser') return undefined;
+  return answer === 'granted' ? PushPermissionStatus.AUTHORIZED : PushPermissionStatus.DENIED;
+}
+
+// A device keeps its token across restarts of the app.
+const tokenKey = 'vantora-push-token';
+
+function storedToken(): string {
+  try {
+    const kept = localStorage.getItem(tokenKey);
+    if (kept) return kept;
+    const made = `browser-${crypto.randomUUID()}`;
+    localStorage.setItem(tokenKey, made);
+    return made;
+  } catch {
+    return `browser-${crypto.randomUUID()}`;
+  }
+}
+
+/**
+ * The browser has no push client: messages come from the device panel, permission is the
+ * panel's answer or else the Notification API's.
+ */
+export function createWebPushMessaging(session: PanelSession | null = panel()): PushMessaging {
   let registered = false;
   let token: string | undefined;
+  let background: ((message: PushMessage) => Promise<void>) | undefined;
+  const answer = () => panelStatus(session?.settings().permissions.notifications);
+  session?.on('push', (kind, message) => {
+    const own = plain(message);
+    if (kind === 'foreground') deliverForegroundMessage(own);
+    else if (kind === 'opened') deliverOpenedMessage(own);
+    else background?.(own).catch((error: unknown) => console.error('Background handler: ', error));
+  });
   return {
-    getInitialNotification: async () => null,
-    setBackgroundMessageHandler: () => undefined,
-    hasPermission: async () => browserStatus(),
+    getInitialNotification: async () => plain(session?.launch.notification ?? null),
+    setBackgroundMessageHandler: (handler) => {
+      background = handler;
+    },
+    hasPermission: async () => answer() ?? browserStatus(),
     requestPermission: async () => {
+      const fixed = answer();
+      if (fixed !== undefined) return fixed;
       if (typeof Notification !== 'undefined') await Notification.requestPermission();
       return browserStatus();
     },
@@ -52,7 +89,7 @@ export function createWebPushMessaging(): PushMessaging {
       registered = true;
     },
     getToken: async () => {
-      token ??= `browser-${crypto.randomUUID()}`;
+      token ??= storedToken();
       return token;
     },
     onTokenRefresh: (listener) => subscribe(tokenRefresh, listener),

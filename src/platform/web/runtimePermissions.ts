@@ -1,4 +1,5 @@
 import type { DevicePermission, PermissionStatus, RuntimePermissions } from '../runtimePermissions';
+import { panel, type PanelSession } from './devicePanel';
 
 const constraints: Record<DevicePermission, MediaStreamConstraints> = {
   camera: { video: true },
@@ -48,3 +49,28 @@ export const browserPermissions: RuntimePermissions = {
   checkMultiple: (permissions) => each(permissions, queryStatus),
   requestMultiple: (permissions) => each(permissions, requestOne),
 };
+
+/**
+ * The device panel's answers where it sets them: what the system reports for the permission
+ * and what its prompt answers. The browser decides where the panel leaves it to the browser.
+ */
+export function createWebPermissions(session: PanelSession | null = panel()): RuntimePermissions {
+  if (!session) return browserPermissions;
+  const fixed = (permission: DevicePermission): PermissionStatus | undefined => {
+    const answer = session.settings().permissions[permission];
+    return answer === undefined || answer === 'browser' ? undefined : answer;
+  };
+  const check = (permission: DevicePermission) =>
+    Promise.resolve(fixed(permission) ?? queryStatus(permission));
+  const ask = (permission: DevicePermission) => {
+    const answer = fixed(permission);
+    if (answer === undefined) return requestOne(permission);
+    session.record('device', `Permission prompt for ${permission} answered: ${answer}`);
+    return Promise.resolve(answer);
+  };
+  return {
+    request: (permission) => ask(permission),
+    checkMultiple: (permissions) => each(permissions, check),
+    requestMultiple: (permissions) => each(permissions, ask),
+  };
+}

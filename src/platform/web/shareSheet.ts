@@ -1,5 +1,6 @@
 import { ports } from '../index';
 import type { ShareSheet } from '../shareSheet';
+import { recordDeviceRequest } from './deviceRequests';
 
 // The browser's files live in memory (web/files.ts), keyed by their URI.
 type MemoryFiles = { contents?: Map<string, string | Uint8Array> };
@@ -20,6 +21,11 @@ function download(file: File): void {
 export function createWebShareSheet(): ShareSheet {
   return {
     async shareFile(path, { dialogTitle, mimeType }) {
+      recordDeviceRequest({
+        facility: 'shareSheet',
+        request: 'shareFile',
+        detail: { path, dialogTitle, mimeType },
+      });
       const content = (ports().files as MemoryFiles).contents?.get(path);
       if (content === undefined) throw new Error(`No such file: ${path}`);
       const name = decodeURIComponent(path.slice(path.lastIndexOf('/') + 1));

@@ -1,0 +1,235 @@
+// The simulator server: on 127.0.0.1, the device panel with the app's web build, and for each
+// environment its web application and its demo service, each at an origin of its own.
+import { existsSync, readFileSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+
+import { buildPanel, buildRuntime, injectFirst } from './bundles';
+import { staticSite } from './staticSite';
+
+export const loopback = '127.0.0.1';
+
+/** The environments the simulator serves, in the order of their ports after the panel's. */
+export const servedEnvironments = ['Produktion', 'QA', 'Test'] as const;
+
+export type EnvironmentName = (typeof servedEnvironments)[number];
+
+/** Ports: the panel's, then for each environment its web application's and its service's. */
+export function simulatorPorts(basePort: number) {
+  return {
+    device: basePort,
+    environments: servedEnvironments.map((name, index) => ({
+      name,
+      web: basePort + 1 + 2 * index,
+      service: basePort + 2 + 2 * index,
+    })),
+  };
+}
+
+export const origin = (port: number) => `http://${loopback}:${port}`;
+
+export type DemoServiceLike = {
+  handle(request: IncomingMessage, response: ServerResponse): void;
+  requests: unknown[];
+};
+
+export type SimulatorOptions = {
+  basePort: number;
+  /** The app's web export; its index.html is the app in the phone frame. */
+  appDir: string;
+  /** The folder of static pages served as each environment's web application. */
+  webappDir: string;
+  /** The application key the app was built with; the demo service checks it. */
+  apiKey: string;
+};
+
+export type RunningEnvironment = {
+  name: EnvironmentName;
+  webOrigin: string;
+  serviceOrigin: string;
+  service: DemoServiceLike;
+};
+
+export type Simulator = {
+  deviceUrl: string;
+  environments: RunningEnvironment[];
+  close(): Promise<void>;
+};
+
+/** A port that cannot be had, with the message a person needs. */
+export class PortTakenError extends Error {
+  constructor(
+    readonly port: number,
+    readonly purpose: string,
+  ) {
+    super(
+      `Port ${port} on ${loopback} (${purpose}) is taken. ` +
+        'Stop what uses it, or start with another base port: PORT=9081 npm start',
+    );
+  }
+}
+
+/** Loads a module of the project that may not exist yet (the demo's), through tsx. */
+export const loadModule = (path: string): unknown => createRequire(__filename)(path);
+
+const demoServiceModule = join(__dirname, '..', 'service', 'demoService.ts');
+
+async function loadDemoService(apiKey: string, webOrigin: string): Promise<DemoServiceLike> {
+  if (existsSync(demoServiceModule)) {
+    const module = loadModule(demoServiceModule) as {
+      createDemoService?: (options: { apiKey: string; webOrigin: string }) => DemoServiceLike;
+    };
+    if (typeof module.createDemoService === 'function') {
+      return module.createDemoService({ apiKey, webOrigin });
+    }
+  }
+  // Until the demo service exists the origin still answers, and says why it cannot do more.
+  return {
+    requests: [],
+    handle(_request, response) {
+      response.writeHead(503, { 'Content-Type': 'text/plain; charset=utf-8' });
+      response.end('The demo service is not part of this build.\n');
+    },
+  };
+}
+
+function listen(server: Server, port: number, purpose: string): Promise<void> {
+  return new Promise((resolveListen, reject) => {
+    const onError = (error: NodeJS.ErrnoException) => {
+      server.off('listening', onListening);
+      reject(
+        error.code === 'EADDRINUSE' || error.code === 'EACCES'
+          ? new PortTakenError(port, purpose)
+          : error,
+      );
+    };
+    const onListening = () => {
+      server.off('error', onError);
+      resolveListen();
+    };
+    server.once('error', onError);
+    server.once('listening', onListening);
+    server.listen(port, loopback);
+  });
+}
+
+function guarded(
+  handler: (request: IncomingMessage, response: ServerResponse) => unknown,
+  purpose: string,
+) {
+  return (request: IncomingMessage, response: ServerResponse) => {
+    Promise.resolve()
+      .then(() => handler(request, response))
+      .catch((error: unknown) => {
+        console.error(`${purpose}: ${request.method} ${request.url} failed:`, error);
+        if (!response.headersSent) response.writeHead(500, { 'Content-Type': 'text/plain' });
+        response.end();
+      });
+  };
+}
+
+const panelDir = join(__dirname, '..', 'panel');
+
+function devicePage(config: object): string {
+  const page = readFileSync(join(panelDir, 'panel.html'), 'utf8');
+  const json = JSON.stringify(config).replace(/</g, '\\u003c');
+  return injectFirst(page, `window.panelConfig=${json};`);
+}
+
+export async function startSimulator(options: SimulatorOptions): Promise<Simulator> {
+  const ports = simulatorPorts(options.basePort);
+  const deviceOrigin = origin(ports.device);
+  const hostOrigins = [deviceOrigin, `http://localhost:${ports.device}`];
+  const [runtime, panelScript] = await Promise.all([buildRuntime({ hostOrigins }), buildPanel()]);
+
+  const environments: RunningEnvironment[] = [];
+  const servers: { server: Server; port: number; purpose: string }[] = [];
+
+  for (const environment of ports.environments) {
+    const webOrigin = origin(environment.web);
+    const service = await loadDemoService(options.apiKey, webOrigin);
+    environments.push({
+      name: environment.name,
+      webOrigin,
+      serviceOrigin: origin(environment.service),
+      service,
+    });
+    const site = staticSite({
+      root: options.webappDir,
+      html: (text) => injectFirst(text, runtime),
+    });
+    const purpose = `web application of ${environment.name}`;
+    servers.push({ server: createServer(guarded(site, purpose)), port: environment.web, purpose });
+    const servicePurpose = `demo service of ${environment.name}`;
+    servers.push({
+      server: createServer(guarded((q, r) => service.handle(q, r), servicePurpose)),
+      port: environment.service,
+      purpose: servicePurpose,
+    });
+  }
+
+  const config = {
+    appPath: '/app/',
+    environments: environments.map(({ name, webOrigin, serviceOrigin }) => ({
+      name,
+      webOrigin,
+      serviceOrigin,
+    })),
+  };
+  const appSite = staticSite({ root: options.appDir });
+  const appIndex = join(options.appDir, 'index.html');
+  const device = async (request: IncomingMessage, response: ServerResponse) => {
+    const path = new URL(request.url ?? '/', deviceOrigin).pathname;
+    const send = (type: string, body: string) => {
+      response.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store' });
+      response.end(body);
+    };
+    if (path === '/') return send('text/html; charset=utf-8', devicePage(config));
+    if (path === '/panel.js') return send('text/javascript; charset=utf-8', panelScript);
+    if (path === '/panel-icon.png') {
+      response.writeHead(200, { 'Content-Type': 'image/png' });
+      response.end(readFileSync(join(__dirname, '..', '..', 'assets', 'images', 'icon.png')));
+      return;
+    }
+    if (path === '/panel.css') {
+      return send('text/css; charset=utf-8', readFileSync(join(panelDir, 'panel.css'), 'utf8'));
+    }
+    if (path === '/app' || path === '/app/') {
+      if (!existsSync(appIndex)) {
+        response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+        response.end(`The app is not built: ${appIndex} is missing.\n`);
+        return;
+      }
+      return send('text/html; charset=utf-8', readFileSync(appIndex, 'utf8'));
+    }
+    return appSite(request, response);
+  };
+  servers.unshift({
+    server: createServer(guarded(device, 'device panel')),
+    port: ports.device,
+    purpose: 'device panel',
+  });
+
+  const started: Server[] = [];
+  const close = () =>
+    Promise.all(
+      started.map(
+        (server) =>
+          new Promise<void>((done) => {
+            server.close(() => done());
+            server.closeAllConnections();
+          }),
+      ),
+    ).then(() => undefined);
+  try {
+    for (const { server, port, purpose } of servers) {
+      await listen(server, port, purpose);
+      started.push(server);
+    }
+  } catch (error) {
+    await close();
+    throw error;
+  }
+  return { deviceUrl: `${deviceOrigin}/`, environments, close };
+}

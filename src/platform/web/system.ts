@@ -1,0 +1,119 @@
+// The phone facilities that a browser has no equivalent for: launch links and links while the
+// app runs, the system settings page, app activity, the back button, the API level and OS
+// release, the launch splash. The device panel provides them; without a panel the browser's
+// nearest behaviour stands in.
+import type { AppActivity } from '../appActivity';
+import type { AppInfo } from '../appInfo';
+import type { BackButton } from '../backButton';
+import type { LaunchSplash } from '../launchSplash';
+import type { Linking } from '../linking';
+import { panel, panelLog, type PanelSession } from './devicePanel';
+
+function listenerSet<T extends (...args: never[]) => unknown>() {
+  const listeners: T[] = [];
+  return {
+    listeners,
+    add(listener: T): () => void {
+      listeners.unshift(listener);
+      return () => {
+        const index = listeners.indexOf(listener);
+        if (index >= 0) listeners.splice(index, 1);
+      };
+    },
+  };
+}
+
+export function createWebLinking(session: PanelSession | null = panel()): Linking {
+  const links = listenerSet<(url: string) => void>();
+  session?.on('link', (url) => [...links.listeners].reverse().forEach((listener) => listener(url)));
+  return {
+    getInitialURL: async () => session?.launch.url ?? null,
+    openURL: async (url) => {
+      if (session) {
+        session.openURL(url);
+        return;
+      }
+      // Only web addresses get a tab of their own; other schemes have no handler here.
+      if (/^https?:/i.test(url)) window.open(url, '_blank', 'noopener');
+      else console.log('Opened by the operating system: ', url);
+    },
+    openSettings: async () => {
+      if (session) session.openSettings();
+      else console.log("Opened the app's page in the system settings");
+    },
+    addURLListener: (listener) => links.add(listener),
+  };
+}
+
+function browserActivity(): 'active' | 'background' {
+  return document.visibilityState === 'hidden' ? 'background' : 'active';
+}
+
+export function createWebAppActivity(session: PanelSession | null = panel()): AppActivity {
+  const changes = listenerSet<(state: string) => void>();
+  const notify = (state: string) =>
+    [...changes.listeners].reverse().forEach((listener) => listener(state));
+  if (session) session.on('activity', notify);
+  else document.addEventListener('visibilitychange', () => notify(browserActivity()));
+  return {
+    currentState: () => (session ? session.activity() : browserActivity()),
+    addChangeListener: (listener) => changes.add(listener),
+  };
+}
+
+/** The newest listener sees a press first; the first that returns true takes it. */
+export function createWebBackButton(session: PanelSession | null = panel()): BackButton {
+  const presses = listenerSet<() => boolean>();
+  session?.on('back', () => presses.listeners.some((listener) => listener() === true));
+  return { addListener: (listener) => presses.add(listener) };
+}
+
+export function createWebAppInfo(
+  appVersion: string | null,
+  session: PanelSession | null = panel(),
+): AppInfo {
+  return {
+    appVersion,
+    get osRelease() {
+      return session?.settings().osRelease ?? '14';
+    },
+    get apiLevel() {
+      return session?.settings().apiLevel ?? 34;
+    },
+  };
+}
+
+export function createWebSplash(session: PanelSession | null = panel()): LaunchSplash {
+  return {
+    hide: async () => {
+      session?.hideSplash();
+      document.getElementById('splash')?.remove();
+    },
+  };
+}
+
+/** Log lines go to the console and to the panel's log. */
+export function describeDetail(detail: unknown): string {
+  if (detail === undefined) return '';
+  if (detail instanceof Error) return detail.message;
+  if (typeof detail === 'string') return detail;
+  try {
+    return JSON.stringify(detail) ?? String(detail);
+  } catch {
+    return String(detail);
+  }
+}
+
+export function createWebLog() {
+  const line = (message: string, detail: unknown) => message + describeDetail(detail);
+  return {
+    log(message: string, detail?: unknown) {
+      console.log(message, ...(detail === undefined ? [] : [detail]));
+      panelLog('log', line(message, detail));
+    },
+    error(message: string, detail?: unknown) {
+      console.error(message, ...(detail === undefined ? [] : [detail]));
+      panelLog('log', `error: ${line(message, detail)}`);
+    },
+  };
+}
