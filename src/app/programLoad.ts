@@ -1,11 +1,12 @@
 import { registerDeviceHandlers } from '@/device/deviceHandlers';
-import { handlerRegistry } from '@/host/bridge';
+import { handlerRegistry, registerBridgeDefaults } from '@/host/bridge';
 import { registerSessionHandlers } from '@/host/session/handlers';
 import { registerNotificationHandlers } from '@/notifications/handlers';
 import { ports } from '@/platform';
 
 /** Bridge handlers that need no screen; each feature folder adds its registration here. */
 export function registerStartupHandlers(): void {
+  registerBridgeDefaults(handlerRegistry);
   registerDeviceHandlers(handlerRegistry);
   registerSessionHandlers(handlerRegistry);
   registerNotificationHandlers(handlerRegistry);

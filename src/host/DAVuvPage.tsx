@@ -9,9 +9,13 @@ import type { RootStackParamList } from '@/app/navigation';
 import { getDeviceIdentifier, saveEnvironmentName, saveResumableState } from '@/app/storage';
 import { useGeoLocation } from '@/device/GeoLocationProvider';
 import { registerLocationScreenHandlers } from '@/device/location';
+import { useStatusBar } from '@/device/StatusBarProvider';
+import { StatusBarStyles } from '@/device/statusBarStyles';
 import { useVideoMode, type VideoMode } from '@/device/useVideoMode';
 import { registerVideoScreenHandlers } from '@/device/videoMode';
 import { registerDocumentsScreenHandlers } from '@/documents/handlers';
+import { registerNotificationScreenHandlers } from '@/notifications/handlers';
+import { usePushNotifications } from '@/notifications/usePushNotifications';
 import { ports } from '@/platform';
 import { EnvironmentSelect } from '@/ui/EnvironmentSelect';
 import { ErrorScreen } from '@/ui/ErrorScreen';
@@ -29,6 +33,8 @@ import {
   urlRequiresLogin,
 } from './hostRules';
 import { remapLaunchUrl } from './links';
+import { registerSessionScreenHandlers } from './session/handlers';
+import { useLastAgentType } from './session/useLastAgentType';
 import { activityChange, afterReturn } from './lifecycle';
 import {
   goBackScript,
@@ -137,10 +143,32 @@ export function DAVuvPage({
   useLinkHook(appStateRef, api.navigateWebView);
   const videoMode = useVideoMode();
   const reading = useGeoLocation();
+  const { setStatusBarSettings } = useStatusBar();
+  const lastAgentType = useLastAgentType(appState.agentType);
+  const agentSelect = usePushNotifications({
+    appState,
+    initialNotificationData: route.params.initialNotificationData,
+    hasWebView: () => webView.current !== null,
+    navigateWebView: api.navigateWebView,
+  });
   useBackButtonHook(defaultGoBack, api.invokeJavaScript, webView, videoMode);
 
   // Entered again after every render, so each message meets handlers that see this state.
   useEffect(() => {
+    registerSessionScreenHandlers(handlerRegistry, {
+      setEnvironmentSwitchAvailable: (available) =>
+        dispatch({ type: 'environmentSwitchAvailable', available }),
+      setPageStateWeb: () => dispatch({ type: 'documentLoaded' }),
+      setDefaultGoBack: (useDefault) => {
+        defaultGoBack.current = useDefault;
+      },
+      remountWebView: api.remountWebView,
+      setVideoMode: videoMode.setVideoMode,
+      setStatusBarAppearance: (appearance) => setStatusBarSettings(StatusBarStyles[appearance]),
+      logout: api.logout,
+      lastAgentType,
+    });
+    registerNotificationScreenHandlers(handlerRegistry, agentSelect);
     registerVideoScreenHandlers(handlerRegistry, videoMode);
     registerLocationScreenHandlers(handlerRegistry, { latestReading: () => reading });
     registerDocumentsScreenHandlers(handlerRegistry, {

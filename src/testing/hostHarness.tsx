@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
 import { IndexPage } from '@/app/IndexPage';
+import { registerStartupHandlers } from '@/app/programLoad';
 import type { AppState } from '@/app/appState';
 import { handlerRegistry } from '@/host/bridge';
 import type { WebViewLoadEndEvent } from '@/host/webView/types';
@@ -19,6 +20,7 @@ export const productionWeb = 'https://web.production.test';
 export async function startApp(device: MemoryDevice = createMemoryDevice()) {
   installPorts(device.ports);
   resetFakeWebViews();
+  registerStartupHandlers();
   const screen = await render(<IndexPage />);
   await act(async () => undefined);
   return { device, screen, webView: currentWebView };

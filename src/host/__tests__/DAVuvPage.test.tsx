@@ -1,5 +1,6 @@
 import { act, fireEvent } from '@testing-library/react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useContext } from 'react';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { handlerRegistry } from '@/host/bridge';
 import { currentWebView, fakeWebViews } from '@/testing/fakeWebView';
@@ -75,7 +76,10 @@ describe('page state and overlays', () => {
     await loadEnd({ url: start });
     expect(view.scripts).toHaveLength(2);
     const original = insets.getMockImplementation();
-    insets.mockImplementation(() => ({ top: 24, left: 0, bottom: 30, right: 0 }));
+    insets.mockImplementation(() => {
+      useContext(SafeAreaInsetsContext); // the same hooks as the real one
+      return { top: 24, left: 0, bottom: 30, right: 0 };
+    });
     try {
       // Any state change draws the screen again, with the new insets.
       await act(async () => view.props.onNavigationStateChange({ url: start }));
@@ -256,5 +260,62 @@ describe('lifecycle hooks', () => {
   it('puts the device identifier into the app state', async () => {
     await startApp();
     expect((await appStateSeenByHandlers()).deviceId).toMatch(/^00000000-0000-4000-8000-/);
+  });
+});
+
+describe('through the page messages', () => {
+  const loginSession = { loginSessionId: 'session-1', loginSessionType: 2 };
+
+  it('answers GetLoginSession with promise id 7 by the base64 of null', async () => {
+    await startApp();
+    await postFromPage({ name: 'GetLoginSession', promiseId: 7 });
+    expect(currentWebView().scripts.at(-1)).toBe("resolvePromise('7','bnVsbA==', null);");
+  });
+
+  it('DocumentLoaded shows the page without another insets script', async () => {
+    const { screen } = await startApp();
+    const before = currentWebView().scripts.length;
+    await postFromPage({ name: 'DocumentLoaded' });
+    expect(screen.queryByTestId('loading-screen')).toBeNull();
+    expect(screen.queryByText('Ingen kontakt med Vantora')).toBeNull();
+    expect(currentWebView().scripts).toHaveLength(before);
+  });
+
+  it('hides the hidden switch after login and offers it again, selector and all, after logout', async () => {
+    const { screen } = await startApp();
+    for (let i = 0; i < 12; i++) await fireEvent.press(screen.getByTestId('secret-strip'));
+    expect(screen.getByText('Välj App-läge')).toBeTruthy();
+    await postFromPage({ name: 'SetLoggedInResidentProfile', args: '{"ResidentProfileID":12}' });
+    expect(screen.queryByTestId('secret-strip')).toBeNull();
+    expect(screen.queryByText('Välj App-läge')).toBeNull();
+    await postFromPage({ name: 'SetLoggedInResidentProfile', args: 'null' });
+    expect(screen.getByTestId('secret-strip')).toBeTruthy();
+    expect(screen.getByText('Välj App-läge')).toBeTruthy();
+  });
+
+  it('hands back presses to the page once it asks, ending video mode after the script', async () => {
+    const { device } = await startApp();
+    await postFromPage({ name: 'SetUseDefaultGoBack', args: 'false' });
+    await postFromPage({ name: 'SetStatusBar', args: 'Video' });
+    const unlocks = device.calls.length;
+    expect(device.fireBackPress()).toBe(true);
+    expect(currentWebView().scripts.at(-1)).toBe(
+      'window.xamarinAppSaysGoBack && window.xamarinAppSaysGoBack()',
+    );
+    const afterBack = device.calls.slice(unlocks).map((call) => `${call.port}.${call.method}`);
+    expect(afterBack).toEqual(
+      expect.arrayContaining(['meeting.stopForegroundService', 'orientation.lockPortraitUp']),
+    );
+    await postFromPage({ name: 'SetUseDefaultGoBack', args: 'true' });
+    expect(device.fireBackPress()).toBe(false);
+  });
+
+  it('UpdateLoginSession hands the session to the service headers of later calls', async () => {
+    await startApp();
+    await postFromPage({ name: 'UpdateLoginSession', args: JSON.stringify(loginSession) });
+    expect(await appStateSeenByHandlers()).toMatchObject({
+      sessionId: 'session-1',
+      sessionType: 2,
+    });
   });
 });
