@@ -1,15 +1,14 @@
 import { BaseToast, type ToastConfig } from 'react-native-toast-message';
 
-const black = '#19192B';
-const white = '#ffffff';
+import { palette } from '@/ui/palette';
 
 /** One toast type, "info": the basic toast, dark and as high as its text. */
 export const toastConfig: ToastConfig = {
   info: (props) => (
     <BaseToast
       {...props}
-      style={{ backgroundColor: black, height: undefined, paddingVertical: 8 }}
-      text2Style={{ color: white }}
+      style={{ backgroundColor: palette.black, height: undefined, paddingVertical: 8 }}
+      text2Style={{ color: palette.white }}
       text2NumberOfLines={0}
     />
   ),
