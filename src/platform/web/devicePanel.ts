@@ -1,8 +1,6 @@
 // The link between the app in the browser device's phone frame and the device panel around it.
 // The panel page frames the app from the same origin and offers `window.devicePanel`; without it
 // (the app opened on its own) every adapter falls back to the browser alone.
-import Constants from 'expo-constants';
-
 import type { PushMessage } from '../pushMessaging';
 
 export type PanelInsets = { top: number; left: number; bottom: number; right: number };
@@ -76,6 +74,12 @@ export type DevicePanel = {
 };
 
 let session: PanelSession | null | undefined;
+let description: AppDescription = { scheme: null };
+
+/** What the app tells the panel when it connects; set before the first `panel()`. */
+export function describeApp(app: AppDescription): void {
+  description = app;
+}
 
 /** The panel's session for this start of the app, or null when no panel frames the app. */
 export function panel(): PanelSession | null {
@@ -84,10 +88,7 @@ export function panel(): PanelSession | null {
   try {
     if (typeof window !== 'undefined' && window.parent !== window) {
       const host = (window.parent as unknown as { devicePanel?: DevicePanel }).devicePanel;
-      const scheme = Constants.expoConfig?.scheme;
-      if (host && typeof host.connect === 'function') {
-        session = host.connect({ scheme: typeof scheme === 'string' ? scheme : null });
-      }
+      if (host && typeof host.connect === 'function') session = host.connect(description);
     }
   } catch {
     // A parent of another origin: no panel.

@@ -1,3 +1,4 @@
+import Constants from 'expo-constants';
 import Toast from 'react-native-toast-message';
 
 import { configVersion, readBuildSettings } from '../appConfig';
@@ -5,7 +6,7 @@ import type { Ports } from '../index';
 import { createWebAlerts } from './alerts';
 import { browserAppBadge } from './appBadge';
 import { browserCalendarEditor } from './calendarEditor';
-import { panel } from './devicePanel';
+import { describeApp, panel } from './devicePanel';
 import { createWebFiles } from './files';
 import { followPanelInsets } from './insets';
 import { createWebMeetingService } from './meetingService';
@@ -28,6 +29,8 @@ import { createWebSystemBars } from './systemBars';
 
 export function createPorts(): Ports {
   // In the browser device, the panel around the phone frame provides what the browser lacks.
+  const scheme = Constants.expoConfig?.scheme;
+  describeApp({ scheme: typeof scheme === 'string' ? scheme : null });
   panel();
   followPanelInsets();
   return {

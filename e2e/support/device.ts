@@ -1,0 +1,128 @@
+// What the end-to-end tests share: a simulator on free ports of 127.0.0.1, Debian's Chromium
+// through playwright-core, and the device panel's page with the app (or the web-view harness)
+// in its phone frame.
+import { build } from 'esbuild';
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
+
+import { checkPortsFree, fixtureSite } from '../../simulator/server/build';
+import { loopback, startSimulator, type Simulator } from '../../simulator/server/simulator';
+
+export const chromiumPath = process.env.CHROMIUM ?? '/usr/bin/chromium';
+
+/** A base port whose whole range of simulator ports is free now. */
+export async function freeBasePort(): Promise<number> {
+  for (let attempt = 0; attempt < 40; attempt++) {
+    const base = 20000 + Math.floor(Math.random() * 30000);
+    try {
+      await checkPortsFree(base);
+      return base;
+    } catch {
+      // taken: try another range
+    }
+  }
+  throw new Error('No free range of ports on 127.0.0.1');
+}
+
+/** A port that nothing listens on (it was free a moment ago): a dead server. */
+export function deadPort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, loopback, () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** The web-view harness (e2e/support/harness) built as an app folder for the phone frame. */
+export async function buildHarness(): Promise<string> {
+  const dir = mkdtempSync(join(tmpdir(), 'vantora-harness-'));
+  await build({
+    entryPoints: [join(__dirname, 'harness', 'harness.tsx')],
+    bundle: true,
+    outfile: join(dir, 'harness.js'),
+    format: 'iife',
+    platform: 'browser',
+    jsx: 'automatic',
+    define: { 'process.env.NODE_ENV': '"development"' },
+    logLevel: 'silent',
+  });
+  copyFileSync(join(__dirname, 'harness', 'index.html'), join(dir, 'index.html'));
+  return dir;
+}
+
+export type Device = {
+  simulator: Simulator;
+  browser: Browser;
+  page: Page;
+  /** The phone frame's app document. */
+  app(): Frame;
+  /** The web view's page inside the app. */
+  web(): Frame;
+  close(): Promise<void>;
+};
+
+/** The panel page with `appDir` in its phone frame, against the fixture pages or `webappDir`. */
+export async function openDevice(options: {
+  appDir: string;
+  webappDir?: string;
+  apiKey?: string;
+}): Promise<Device> {
+  const simulator = await startSimulator({
+    basePort: await freeBasePort(),
+    appDir: options.appDir,
+    webappDir: options.webappDir ?? fixtureSite,
+    apiKey: options.apiKey ?? '0123456789abcdef0123456789abcdef',
+  });
+  const browser = await chromium.launch({ executablePath: chromiumPath });
+  try {
+    const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+    // Nothing in these tests may leave the machine.
+    await page.route(
+      (url) =>
+        url.hostname !== loopback &&
+        url.hostname !== 'localhost' &&
+        url.protocol.startsWith('http'),
+      (route) => route.abort('addressunreachable'),
+    );
+    await page.goto(simulator.deviceUrl);
+    const app = () => {
+      const frame = page.frames().find((candidate) => candidate.url().endsWith('/app/'));
+      if (!frame) throw new Error('The phone frame has no app');
+      return frame;
+    };
+    const webOrigins = simulator.environments.map((environment) => environment.webOrigin);
+    const web = () => {
+      const frame = page
+        .frames()
+        .find((candidate) => webOrigins.some((origin) => candidate.url().startsWith(origin)));
+      if (!frame) throw new Error('The app shows no page of a web application');
+      return frame;
+    };
+    return {
+      simulator,
+      browser,
+      page,
+      app,
+      web,
+      async close() {
+        await browser.close();
+        await simulator.close();
+      },
+    };
+  } catch (error) {
+    await browser.close();
+    await simulator.close();
+    throw error;
+  }
+}
+
+export function removeDir(dir: string): void {
+  rmSync(dir, { recursive: true, force: true });
+}
