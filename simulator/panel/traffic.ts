@@ -29,13 +29,38 @@ export function redact(value: unknown, depth = 0): unknown {
   return value;
 }
 
-/** A text the page posted, as the log shows it. */
-export function showEnvelope(text: string): string {
+function readJson(text: string): { value: unknown } | undefined {
   try {
-    return JSON.stringify(redact(JSON.parse(text)));
+    return { value: JSON.parse(text) };
   } catch {
-    return text;
+    return undefined;
   }
+}
+
+/** A JSON text with its secrets masked; any other text as it is. */
+export function showJson(text: string): string {
+  const parsed = readJson(text);
+  return parsed ? JSON.stringify(redact(parsed.value)) : text;
+}
+
+/**
+ * A text the page posted, as the log shows it: the name, the promise id after "#", and the
+ * argument read as JSON where it is JSON. Anything that is not an envelope shows as it came.
+ */
+export function showEnvelope(text: string): string {
+  const parsed = readJson(text);
+  const envelope = parsed?.value;
+  if (typeof envelope !== 'object' || envelope === null || Array.isArray(envelope)) {
+    return parsed ? JSON.stringify(redact(envelope)) : text;
+  }
+  const { name, args, promiseId, ...rest } = envelope as Record<string, unknown>;
+  if (typeof name !== 'string') return JSON.stringify(redact(envelope));
+  const parts = [name];
+  if (promiseId !== undefined) parts.push(`#${String(promiseId)}`);
+  if (typeof args === 'string') parts.push(showJson(args));
+  else if (args !== undefined) parts.push(JSON.stringify(redact(args)));
+  if (Object.keys(rest).length > 0) parts.push(JSON.stringify(redact(rest)));
+  return parts.join(' ');
 }
 
 const replyPattern = /^resolvePromise\('((?:[^'\\]|\\.)*)','([A-Za-z0-9+/=]*)', null\);$/;
@@ -55,5 +80,5 @@ export function showScript(script: string): string {
   if (!reply) return script;
   const decoded = decodeLatin1Base64(reply[2] ?? '');
   if (decoded === undefined) return script;
-  return `reply to ${reply[1]}: ${showEnvelope(decoded)}`;
+  return `reply to #${reply[1]}: ${showJson(decoded)}`;
 }

@@ -1,0 +1,51 @@
+import { redact, showEnvelope, showScript } from './traffic';
+
+const latin1Base64 = (text: string) => Buffer.from(text, 'latin1').toString('base64');
+
+describe('the log of bridge traffic', () => {
+  it.each([
+    [
+      'a session id inside the argument text',
+      '{"name":"UpdateLoginSession","args":"{\\"loginSessionId\\":\\"s3cr3t-id\\",\\"loginSessionType\\":1}"}',
+      'UpdateLoginSession {"loginSessionId":"•••(9)","loginSessionType":1}',
+    ],
+    [
+      'a token of an e-ID launch',
+      '{"name":"LaunchAuthenticator","args":"{\\"AutoStartToken\\":\\"abc\\",\\"LoginSessionType\\":3}"}',
+      'LaunchAuthenticator {"AutoStartToken":"•••(3)","LoginSessionType":3}',
+    ],
+    [
+      'a call with a promise id',
+      '{"name":"GetLoginSession","promiseId":"p-7"}',
+      'GetLoginSession #p-7',
+    ],
+    ['a raw argument', '{"name":"SetStatusBar","args":"Video"}', 'SetStatusBar Video'],
+    ['an envelope that is not JSON', 'not json {', 'not json {'],
+    ['an array', '[1,{"token":"x"}]', '[1,{"token":"•••(1)"}]'],
+  ])('shows %s readably, secrets masked', (_case, text, shown) => {
+    expect(showEnvelope(text)).toBe(shown);
+  });
+
+  it('decodes replies (Latin-1 base64) and masks their secrets', () => {
+    const reply = '{"loginSessionId":"abcd","loginSessionType":1,"loginMethodIsOtherDevice":false}';
+    expect(showScript(`resolvePromise('9','${latin1Base64(reply)}', null);`)).toBe(
+      'reply to #9: {"loginSessionId":"•••(4)","loginSessionType":1,"loginMethodIsOtherDevice":false}',
+    );
+    expect(showScript(`resolvePromise('9','${latin1Base64('"Göteborg"')}', null);`)).toBe(
+      'reply to #9: "Göteborg"',
+    );
+    expect(showScript('window.onZELResume && window.onZELResume()')).toBe(
+      'window.onZELResume && window.onZELResume()',
+    );
+  });
+
+  it('leaves values that are not secrets alone, and never changes the value it is given', () => {
+    const profile = { SessionClientIdleTimeoutMinutes: 30, sessionId: 'x', Nested: [{ Token: 1 }] };
+    expect(redact(profile)).toEqual({
+      SessionClientIdleTimeoutMinutes: 30,
+      sessionId: '•••(1)',
+      Nested: [{ Token: '•••' }],
+    });
+    expect(profile.sessionId).toBe('x');
+  });
+});
