@@ -20,7 +20,8 @@ type PanelConfig = {
   environments: { name: string; webOrigin: string; serviceOrigin: string }[];
 };
 
-export type LogEntry = { time: number; category: LogCategory; text: string };
+/** `time`: ms since the panel started, as shown; `at`: the same moment in ms since the epoch. */
+export type LogEntry = { time: number; at: number; category: LogCategory; text: string };
 
 type Activity = 'active' | 'background';
 type PushInput = { title?: string; body?: string; data?: Record<string, string> };
@@ -69,7 +70,13 @@ const tray: PushMessage[] = [];
 // ---- log
 
 function record(category: LogCategory, text: string): void {
-  const entry = { time: Math.round((performance.now() - started) * 10) / 10, category, text };
+  const now = performance.now();
+  const entry = {
+    time: Math.round((now - started) * 10) / 10,
+    at: performance.timeOrigin + now,
+    category,
+    text,
+  };
   log.push(entry);
   if (log.length > logLimit) log.splice(0, log.length - logLimit);
   const list = element('log');
