@@ -91,7 +91,7 @@ async function main(): Promise<void> {
   const settings = localBuildSettings(basePort);
   const out = mkdtempSync(join(tmpdir(), 'vantora-startup-'));
   console.log('Building the app for the browser…');
-  await buildApp(join(out, 'app'), settings);
+  await buildApp(join(out, 'app'), settings, { quiet: true });
   const simulator = await startSimulator({
     basePort,
     appDir: join(out, 'app'),

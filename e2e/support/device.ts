@@ -73,9 +73,11 @@ export async function openDevice(options: {
   appDir: string;
   webappDir?: string;
   apiKey?: string;
+  /** The base port the app was built for; a free one when the app does not care. */
+  basePort?: number;
 }): Promise<Device> {
   const simulator = await startSimulator({
-    basePort: await freeBasePort(),
+    basePort: options.basePort ?? (await freeBasePort()),
     appDir: options.appDir,
     webappDir: options.webappDir ?? fixtureSite,
     apiKey: options.apiKey ?? '0123456789abcdef0123456789abcdef',

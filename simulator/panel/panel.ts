@@ -521,6 +521,8 @@ const api = {
   /** Log entries, oldest first; only those of one category when it is given. */
   log: (category?: LogCategory): LogEntry[] =>
     log.filter((entry) => category === undefined || entry.category === category).map(copy),
+  /** The panel's clock, in the log's `time` scale: ms since the panel started. */
+  now: (): number => performance.now() - started,
   clearLog(): void {
     log.length = 0;
     element('log').replaceChildren();

@@ -30,21 +30,28 @@ export function localBuildSettings(basePort: number, apiKey = randomBytes(16).to
   };
 }
 
-function run(command: string, args: string[], env: Record<string, string>): Promise<void> {
+// Quiet runs keep the output and show it only when the command fails.
+function run(
+  command: string,
+  args: string[],
+  env: Record<string, string>,
+  quiet = false,
+): Promise<void> {
   return new Promise((resolveRun, reject) => {
     const child = spawn(command, args, {
       cwd: projectRoot,
-      stdio: ['ignore', 'inherit', 'inherit'],
+      stdio: ['ignore', quiet ? 'pipe' : 'inherit', quiet ? 'pipe' : 'inherit'],
       env: { ...process.env, ...env },
     });
+    const output: Buffer[] = [];
+    child.stdout?.on('data', (chunk: Buffer) => output.push(chunk));
+    child.stderr?.on('data', (chunk: Buffer) => output.push(chunk));
     child.on('error', reject);
-    child.on('exit', (code, signal) =>
-      code === 0
-        ? resolveRun()
-        : reject(
-            new Error(`${command} ${args.join(' ')} ended with ${signal ?? `exit code ${code}`}`),
-          ),
-    );
+    child.on('exit', (code, signal) => {
+      if (code === 0) return resolveRun();
+      if (quiet) process.stderr.write(Buffer.concat(output));
+      reject(new Error(`${command} ${args.join(' ')} ended with ${signal ?? `exit code ${code}`}`));
+    });
   });
 }
 
@@ -54,16 +61,25 @@ function run(command: string, args: string[], env: Record<string, string>): Prom
  * transform cache of their own, cleared each time: other builds in the same checkout keep theirs,
  * and no build here reuses another run's settings.
  */
-export async function buildApp(outDir: string, settings: Record<string, string>): Promise<void> {
+export async function buildApp(
+  outDir: string,
+  settings: Record<string, string>,
+  { quiet = false } = {},
+): Promise<void> {
   const cache = join(projectRoot, 'dist', 'simulator', '.tmp');
   mkdirSync(cache, { recursive: true });
-  await run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-    CI: '1',
-    TMPDIR: cache,
-    ...settings,
-  });
+  await run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
+    {
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      CI: '1',
+      TMPDIR: cache,
+      ...settings,
+    },
+    quiet,
+  );
 }
 
 const webappBuilder = join(projectRoot, 'simulator', 'webapp', 'build.ts');

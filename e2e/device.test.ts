@@ -1,0 +1,143 @@
+// The app itself in the browser device: its web export in the phone frame, the fixture pages as
+// the web application, driven through the panel's script API.
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { buildApp, localBuildSettings, projectRoot } from '../simulator/server/build';
+import { freeBasePort, openDevice, removeDir, type Device } from './support/device';
+
+type LogEntry = { time: number; category: string; text: string };
+type PanelApi = {
+  log(): LogEntry[];
+  now(): number;
+  waitForLog(text: string, timeoutMs?: number, since?: number): Promise<LogEntry>;
+  restart(): void;
+  background(): void;
+  foreground(): void;
+  back(): boolean;
+  setInsets(insets: Record<string, number>): void;
+  alerts(): { title: string; buttons: { text: string }[] }[];
+  pressAlert(text: string): void;
+  state(): { activity: string; splash: boolean };
+};
+
+let device: Device;
+let appDir: string;
+let webOrigin: string;
+
+/** Calls the panel's script API in the panel page; `call` must use nothing but its arguments. */
+function panel<T, A = undefined>(
+  call: (api: PanelApi, argument: A) => T | Promise<T>,
+  argument?: A,
+) {
+  return device.page.evaluate(
+    ([source, value]) => {
+      const api = (window as never as { device: PanelApi }).device;
+      return (0, eval)(source)(api, value) as T;
+    },
+    [call.toString(), argument] as const,
+  );
+}
+
+const now = () => panel((api) => api.now());
+const waitForLog = (text: string, since = 0) =>
+  panel((api, [t, s]: [string, number]) => api.waitForLog(t, 10000, s), [text, since]);
+
+before(async () => {
+  const basePort = await freeBasePort();
+  const settings = localBuildSettings(basePort);
+  appDir = mkdtempSync(join(tmpdir(), 'vantora-app-'));
+  await buildApp(appDir, settings, { quiet: true });
+  device = await openDevice({ appDir, basePort, apiKey: settings.VANTORA_API_KEY });
+  webOrigin = settings.VANTORA_PRODUCTION_WEB_ORIGIN;
+  await waitForLog(`Load end: ${webOrigin}/`);
+});
+
+after(async () => {
+  await device?.close();
+  if (appDir) removeDir(appDir);
+});
+
+describe('the app in the browser device', () => {
+  it('starts in the phone frame at the environment web application, splash gone', async () => {
+    assert.equal(device.web().url(), `${webOrigin}/`);
+    assert.equal(await device.web().textContent('h1'), 'Fixture pages');
+    assert.equal((await panel((api) => api.state())).splash, false);
+    await device.page.locator('#splash').waitFor({ state: 'hidden' });
+    mkdirSync(join(projectRoot, 'test-results'), { recursive: true });
+    await device.page.screenshot({ path: join(projectRoot, 'test-results', 'browser-device.png') });
+  });
+
+  it('hands a foreign link to the operating system and stays on the page', async () => {
+    await device.web().click('#foreign');
+    await waitForLog('Opened by the operating system: http://127.0.0.1:9/elsewhere');
+    assert.equal(device.web().url(), `${webOrigin}/`);
+  });
+
+  it("gets its own scheme's links back from the operating system", async () => {
+    const since = await now();
+    await device.web().click('#app-link');
+    await waitForLog('Opened by the operating system: rorivo://open', since);
+    await waitForLog('Link opened: rorivo://open', since);
+  });
+
+  it('passes new insets from the panel to the page, padded', async () => {
+    await panel((api) => api.setInsets({ top: 40, bottom: 20 }));
+    await device.web().waitForFunction(() => {
+      const insets = (window as never as { rorIVOInitialInsets?: { top: number } })
+        .rorIVOInitialInsets;
+      return insets?.top === 46;
+    });
+    const insets = await device
+      .web()
+      .evaluate(() => (window as never as { rorIVOInitialInsets: unknown }).rorIVOInitialInsets);
+    assert.deepEqual(insets, { top: 46, left: 0, bottom: 22, right: 0 });
+  });
+
+  it('tells the page when it comes back from the background', async () => {
+    const since = await now();
+    await panel((api) => api.background());
+    assert.equal((await panel((api) => api.state())).activity, 'background');
+    await panel((api) => api.foreground());
+    await waitForLog('app → page  window.onZELResume && window.onZELResume()', since);
+  });
+
+  it('leaves a hardware back press it does not take to the system: the app goes away', async () => {
+    assert.equal(await panel((api) => api.back()), false);
+    assert.equal((await panel((api) => api.state())).activity, 'background');
+    await panel((api) => api.foreground());
+  });
+
+  it('shows the error overlay for an HTTP 404 page, and its details as a panel alert', async () => {
+    await device.web().click('#missing');
+    const overlay = device.app().getByText('Ingen kontakt med Vantora');
+    await overlay.waitFor();
+    await device.app().getByText('Detaljerad felinformation').click();
+    await device.page.waitForFunction(
+      () => (window as never as { device: PanelApi }).device.alerts().length === 1,
+    );
+    const [alert] = await panel((api) => api.alerts());
+    assert.equal(alert?.title, 'Felinformation');
+    await panel((api) => api.pressAlert('OK'));
+    assert.deepEqual(await panel((api) => api.alerts()), []);
+  });
+
+  it('keeps its files and store over a restart: the same device identifier is read back', async () => {
+    const key = 'vantora-file:memory://document/device.txt';
+    const before = await device.app().evaluate((k) => localStorage.getItem(k), key);
+    assert.ok(before?.startsWith('t:'), 'the identifier file is kept');
+    const since = await now();
+    await panel((api) => api.restart());
+    await waitForLog('read memory://document/device.txt', since);
+    await waitForLog(`Load end: ${webOrigin}/`, since);
+    const after = await device.app().evaluate((k) => localStorage.getItem(k), key);
+    assert.equal(after, before);
+    const writes = (await panel((api) => api.log())).filter(
+      (entry) => entry.time >= since && entry.text.startsWith('write memory://document/device.txt'),
+    );
+    assert.deepEqual(writes, []);
+  });
+});
