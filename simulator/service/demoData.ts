@@ -139,6 +139,13 @@ export const demoFiles: readonly DemoFile[] = [
     ownerProfileId: 1002,
   },
   {
+    kind: 'document',
+    id: 503,
+    FileName: 'Remissvar från röntgen.pdf',
+    title: 'Remissvar: röntgen',
+    ownerProfileId: 1003,
+  },
+  {
     kind: 'invitationLetter',
     id: 601,
     FileName: 'Kallelse till återbesök.pdf',

@@ -142,6 +142,8 @@ export type BridgeClientOptions = {
   /** How long to wait for an answer that needs the user, such as a permission prompt (ms). */
   userTimeoutMs?: number;
   hooks?: PageHooks;
+  /** Sees every text the client posts (a console or a log may show them). */
+  observe?: (text: string) => void;
   /** Where the client reports what it drops; console.warn by default. */
   warn?: (message: string, detail?: unknown) => void;
 };
@@ -181,17 +183,25 @@ export function createBridgeClient(options: BridgeClientOptions = {}) {
   let lastInsets: Insets | undefined;
 
   function poster(): ((text: string) => void) | undefined {
-    if (options.post) return options.post;
     const webView = page.ReactNativeWebView;
-    return typeof webView?.postMessage === 'function'
-      ? (text) => webView.postMessage!(text)
-      : undefined;
+    const post =
+      options.post ??
+      (typeof webView?.postMessage === 'function'
+        ? (text: string) => webView.postMessage!(text)
+        : undefined);
+    const observe = options.observe;
+    if (post === undefined || observe === undefined) return post;
+    return (text) => {
+      post(text);
+      observe(text);
+    };
   }
 
-  function envelope(name: string, args: unknown, promiseId?: string): string {
+  // `args` goes as JSON text, or as it is for the raw messages and for `asText` callers.
+  function envelope(name: string, args: unknown, promiseId?: string, asText = false): string {
     const message: { name: string; args?: string; promiseId?: string } = { name };
     if (args !== undefined)
-      message.args = rawArgsMessages.has(name) ? String(args) : JSON.stringify(args);
+      message.args = asText || rawArgsMessages.has(name) ? String(args) : JSON.stringify(args);
     if (promiseId !== undefined) message.promiseId = promiseId;
     return JSON.stringify(message);
   }
@@ -212,13 +222,16 @@ export function createBridgeClient(options: BridgeClientOptions = {}) {
     }
   }
 
-  /** Sends an action: no answer comes back. */
-  function send(name: string, args?: unknown): boolean {
-    return postText(envelope(name, args));
+  /** Sends an action: no answer comes back. `asText` sends `args` as the envelope's text. */
+  function send(name: string, args?: unknown, asText = false): boolean {
+    return postText(envelope(name, args, undefined, asText));
   }
 
-  /** Calls a function and settles with its reply text, decoded but not parsed. */
-  function call(name: string, args?: unknown, wait = timeoutMs): Promise<string> {
+  /**
+   * Calls a function and settles with its reply text, decoded but not parsed. `asText` sends
+   * `args` as the envelope's text.
+   */
+  function call(name: string, args?: unknown, wait = timeoutMs, asText = false): Promise<string> {
     return new Promise((resolve, reject) => {
       const post = poster();
       if (post === undefined) {
@@ -232,7 +245,7 @@ export function createBridgeClient(options: BridgeClientOptions = {}) {
       }, wait);
       pending.set(promiseId, { name, resolve, reject, timer });
       try {
-        post(envelope(name, args, promiseId));
+        post(envelope(name, args, promiseId, asText));
       } catch (error) {
         clearTimeout(timer);
         pending.delete(promiseId);
