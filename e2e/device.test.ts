@@ -19,6 +19,7 @@ type PanelApi = {
   foreground(): void;
   back(): boolean;
   setInsets(insets: Record<string, number>): void;
+  setPermissionAnswer(name: string, answer: string): void;
   alerts(): { title: string; buttons: { text: string }[] }[];
   pressAlert(text: string): void;
   state(): { activity: string; splash: boolean };
@@ -123,6 +124,50 @@ describe('the app in the browser device', () => {
     assert.equal(alert?.title, 'Felinformation');
     await panel((api) => api.pressAlert('OK'));
     assert.deepEqual(await panel((api) => api.alerts()), []);
+  });
+
+  it('answers permission prompts as the panel says, and sends the user to its settings page', async () => {
+    const page = device.web();
+    const post = (envelope: object) =>
+      page.evaluate((text) => {
+        (
+          window as never as { ReactNativeWebView: { postMessage(t: string): void } }
+        ).ReactNativeWebView.postMessage(text);
+      }, JSON.stringify(envelope));
+    // A string, not a function: the page gets the text as it is.
+    await page.evaluate('window.meetingReady = function () { window.ready = true; }');
+    await panel((api) => api.setPermissionAnswer('camera', 'granted'));
+    await panel((api) => api.setPermissionAnswer('microphone', 'granted'));
+    await post({ name: 'RequestVideoMeetingPermissions', args: '"meetingReady"' });
+    await page.waitForFunction(() => (window as never as { ready?: boolean }).ready === true);
+
+    await panel((api) => api.setPermissionAnswer('camera', 'blocked'));
+    const since = await now();
+    await post({ name: 'RequestVideoMeetingPermissions', args: '"meetingReady"' });
+    await device.page.waitForFunction(
+      () => (window as never as { device: PanelApi }).device.alerts().length === 1,
+    );
+    await panel((api) => api.pressAlert('OK'));
+    await waitForLog("Opened the app's page in the system settings", since);
+    assert.equal((await panel((api) => api.state())).activity, 'background');
+    assert.equal(await panel((api) => api.back()), true, 'back leaves the settings page');
+    await waitForLog('app → page  refreshPermissionData();', since);
+  });
+
+  it('gives the page the position the panel sets', async () => {
+    const since = await now();
+    await device.web().evaluate(
+      (text) => {
+        (
+          window as never as { ReactNativeWebView: { postMessage(t: string): void } }
+        ).ReactNativeWebView.postMessage(text);
+      },
+      JSON.stringify({ name: 'GetLocation', promiseId: 'where-1' }),
+    );
+    await waitForLog(
+      'reply to #where-1: {"latitude":59.3293,"longitude":18.0686,"isError":false}',
+      since,
+    );
   });
 
   it('keeps its files and store over a restart: the same device identifier is read back', async () => {
