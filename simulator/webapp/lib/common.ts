@@ -35,7 +35,7 @@ export const bridge = createBridgeClient({
       void logout('app');
     },
     onInsets(insets) {
-      logEvent(`Nya insättningar: ${JSON.stringify(insets)}`);
+      logEvent(`Nya marginaler: ${JSON.stringify(insets)}`);
       applyInsets(insets);
     },
     onRefreshNotificationData() {
