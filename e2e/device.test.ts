@@ -19,10 +19,11 @@ type PanelApi = {
   foreground(): void;
   back(): boolean;
   setInsets(insets: Record<string, number>): void;
+  push(kind: string, message: { title?: string; body?: string; data?: object }): void;
   setPermissionAnswer(name: string, answer: string): void;
   alerts(): { title: string; buttons: { text: string }[] }[];
   pressAlert(text: string): void;
-  state(): { activity: string; splash: boolean };
+  state(): { activity: string; splash: boolean; tray: number };
 };
 
 let device: Device;
@@ -152,6 +153,22 @@ describe('the app in the browser device', () => {
     assert.equal((await panel((api) => api.state())).activity, 'background');
     assert.equal(await panel((api) => api.back()), true, 'back leaves the settings page');
     await waitForLog('app → page  refreshPermissionData();', since);
+  });
+
+  it('shows a push message in the foreground as a toast, and keeps one in the background in the tray', async () => {
+    const message = { title: 'Vantora', body: 'Ett nytt svar i din ärende-lista' };
+    await panel((api, m) => api.push('arrives', m), message);
+    await device.app().getByText(message.body).waitFor();
+
+    const since = await now();
+    await panel((api) => api.background());
+    await panel((api, m) => api.push('arrives', m), { ...message, body: 'I bakgrunden' });
+    await waitForLog('Push message, app in the background', since);
+    assert.equal((await panel((api) => api.state())).tray, 1);
+    await device.page.getByText('Vantora — I bakgrunden').click();
+    await waitForLog('Notification tapped', since);
+    const state = await panel((api) => api.state());
+    assert.deepEqual([state.activity, state.tray], ['active', 0]);
   });
 
   it('gives the page the position the panel sets', async () => {

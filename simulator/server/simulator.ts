@@ -187,7 +187,7 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
     };
     if (path === '/') return send('text/html; charset=utf-8', devicePage(config));
     if (path === '/panel.js') return send('text/javascript; charset=utf-8', panelScript);
-    if (path === '/panel-icon.png') {
+    if (path === '/panel-icon.png' || path === '/favicon.ico') {
       response.writeHead(200, { 'Content-Type': 'image/png' });
       response.end(readFileSync(join(__dirname, '..', '..', 'assets', 'images', 'icon.png')));
       return;
