@@ -1,6 +1,6 @@
 // Helpers shared by the project's scripts (start, test, checks).
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -8,13 +8,30 @@ export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 export const expoEnv = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 
-/** Installs the locked dependencies when node_modules is missing or older than the lock file. */
+/**
+ * Installs the locked dependencies when one of the project's own packages is missing or not at
+ * its locked version. File times are not trusted: a checkout touches them.
+ */
 export function ensureDependencies() {
-  const marker = join(root, 'node_modules', '.package-lock.json');
-  const lock = join(root, 'package-lock.json');
-  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
+  if (dependenciesMatchLock()) return;
   console.log('Installing dependencies (npm ci)…');
   run('npm', ['ci', '--no-audit', '--no-fund']);
+}
+
+function dependenciesMatchLock() {
+  try {
+    const lock = JSON.parse(readFileSync(join(root, 'package-lock.json'), 'utf8'));
+    const manifest = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+    const names = Object.keys({ ...manifest.dependencies, ...manifest.devDependencies });
+    return names.every((name) => {
+      const installed = join(root, 'node_modules', name, 'package.json');
+      if (!existsSync(installed)) return false;
+      const locked = lock.packages?.[`node_modules/${name}`]?.version;
+      return JSON.parse(readFileSync(installed, 'utf8')).version === locked;
+    });
+  } catch {
+    return false;
+  }
 }
 
 /** Runs a command in the project folder, inheriting the terminal; throws when it fails. */
