@@ -2,7 +2,8 @@
 // environments at the simulator's own servers, and the web application's pages.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
@@ -57,29 +58,26 @@ function run(
 
 /**
  * The app's web export, built with the given settings into `outDir`. The bundler inlines the app
- * config when it transforms a module and does not see a change of settings, so these builds use a
- * transform cache of their own, cleared each time: other builds in the same checkout keep theirs,
- * and no build here reuses another run's settings.
+ * config when it transforms a module and does not see a change of settings, so each build has a
+ * transform cache of its own, new and removed afterwards: no build reuses another run's settings,
+ * and builds running at the same time (or other builds in the checkout) do not touch each other.
  */
 export async function buildApp(
   outDir: string,
   settings: Record<string, string>,
   { quiet = false } = {},
 ): Promise<void> {
-  const cache = join(projectRoot, 'dist', 'simulator', '.tmp');
-  mkdirSync(cache, { recursive: true });
-  await run(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
-    {
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      CI: '1',
-      TMPDIR: cache,
-      ...settings,
-    },
-    quiet,
-  );
+  const cache = mkdtempSync(join(tmpdir(), 'vantora-bundler-'));
+  try {
+    await run(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', outDir],
+      { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', TMPDIR: cache, ...settings },
+      quiet,
+    );
+  } finally {
+    rmSync(cache, { recursive: true, force: true });
+  }
 }
 
 const webappBuilder = join(projectRoot, 'simulator', 'webapp', 'build.ts');
