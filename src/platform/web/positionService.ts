@@ -43,8 +43,12 @@ export function createWebPositionService(session: PanelSession | null = panel())
   if (!session) return browserPositionService;
   return {
     getCurrentPosition: async (options) => {
-      const position = session.settings().position;
+      const { position, permissions } = session.settings();
       session.record('device', `Position asked for (${JSON.stringify(position)})`);
+      // A location permission the panel refuses fails the request as the service would.
+      if (permissions.location === 'denied' || permissions.location === 'blocked') {
+        throw new PositionFailure(1, 'Location permission was not granted.');
+      }
       if (position.source === 'browser') return browserPositionService.getCurrentPosition(options);
       if (position.source === 'failure') throw new PositionFailure(position.code, position.message);
       const { latitude, longitude, accuracy } = position;
