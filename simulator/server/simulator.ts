@@ -75,14 +75,14 @@ export const loadModule = (path: string): unknown => createRequire(__filename)(p
 
 const demoServiceModule = join(__dirname, '..', 'service', 'demoService.ts');
 
-async function loadDemoService(apiKey: string, webOrigin: string): Promise<DemoServiceLike> {
+type DemoServiceOptions = { apiKey: string; webOrigin: string; appOrigins: string[] };
+
+async function loadDemoService(options: DemoServiceOptions): Promise<DemoServiceLike> {
   if (existsSync(demoServiceModule)) {
     const module = loadModule(demoServiceModule) as {
-      createDemoService?: (options: { apiKey: string; webOrigin: string }) => DemoServiceLike;
+      createDemoService?: (options: DemoServiceOptions) => DemoServiceLike;
     };
-    if (typeof module.createDemoService === 'function') {
-      return module.createDemoService({ apiKey, webOrigin });
-    }
+    if (typeof module.createDemoService === 'function') return module.createDemoService(options);
   }
   // Until the demo service exists the origin still answers, and says why it cannot do more.
   return {
@@ -148,7 +148,12 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
 
   for (const environment of ports.environments) {
     const webOrigin = origin(environment.web);
-    const service = await loadDemoService(options.apiKey, webOrigin);
+    // The app calls the service from the panel's origin; its pages from the web origin.
+    const service = await loadDemoService({
+      apiKey: options.apiKey,
+      webOrigin,
+      appOrigins: hostOrigins,
+    });
     environments.push({
       name: environment.name,
       webOrigin,
