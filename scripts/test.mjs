@@ -17,8 +17,10 @@ try {
   failed = true;
 }
 try {
-  const { numPassedTests, numFailedTests } = JSON.parse(readFileSync(report, 'utf8'));
-  console.log(`jest: ${numPassedTests} passed, ${numFailedTests} failed`);
+  const result = JSON.parse(readFileSync(report, 'utf8'));
+  // A suite that cannot run counts as a failure too, or the line would hide it.
+  const failures = result.numFailedTests + result.numRuntimeErrorTestSuites;
+  console.log(`jest: ${result.numPassedTests} passed, ${failures} failed`);
 } catch {
   failed = true;
 } finally {
