@@ -1,0 +1,171 @@
+// Journeys of documents and bookings: a document opened in the PDF screen and shared from there,
+// a payment receipt shared, and a booking put into the calendar.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Download } from 'playwright-core';
+
+import { residents, servicePath, startJourneys, type Journey } from './support/journeys';
+
+let journey: Journey;
+let sessionId: string;
+
+before(async () => {
+  journey = await startJourneys();
+});
+
+after(async () => {
+  await journey?.close();
+});
+
+/** Logged in as Sven, on the resident page `path`. */
+async function atResidentPage(path: string): Promise<void> {
+  await journey.freshStart();
+  ({ sessionId } = await journey.login(residents.sven));
+  await journey.openPage(path);
+}
+
+/** The headers the app's service calls carry for Sven's login on this device. */
+async function expectSessionHeaders(headers: Record<string, string>): Promise<void> {
+  assert.equal(headers['authenticationkey'], '(the configured key)');
+  assert.equal(headers['residentloginsessionid'], sessionId);
+  assert.equal(headers['residentloginsessiontype'], '5');
+  assert.equal(headers['residentpersonalnumber'], residents.sven.personalNumber);
+  assert.equal(headers['deviceidentifier'], await journey.deviceIdentifier());
+  assert.equal(headers['appversion'], '1.0.0');
+  assert.equal(headers['content-type'], 'application/json; charset=utf-8');
+  assert.equal(headers['agenttype'], undefined, 'Sven acts for himself');
+}
+
+/** The file the browser device hands on when the app shares one: its name and first bytes. */
+async function sharedFile(download: Promise<Download>): Promise<{ name: string; head: string }> {
+  const file = await download;
+  const stream = await file.createReadStream();
+  const chunks: Buffer[] = [];
+  for await (const chunk of stream) chunks.push(chunk as Buffer);
+  return { name: file.suggestedFilename(), head: Buffer.concat(chunks).subarray(0, 5).toString() };
+}
+
+/** The detail of the panel log's device request line that starts with `prefix`. */
+async function deviceRequest(prefix: string, since: number): Promise<unknown> {
+  const entry = await journey.waitForLog(prefix, since);
+  return JSON.parse(entry.text.slice(entry.text.indexOf(prefix) + prefix.length));
+}
+
+describe('documents and bookings', () => {
+  it('opens a document in the PDF screen and shares it from there', async () => {
+    const { app, web, webOrigin, device, now, requestCount, waitForRequest, appRequests } = journey;
+    await atResidentPage('/resident/documents/');
+    const fileName = 'Remissvar från röntgen.pdf';
+    let count = await requestCount();
+    await web().click('#show-503');
+
+    const asked = await waitForRequest('GetTemporaryDocumentFileName', count);
+    assert.deepEqual(asked.body, { IssueItemDocumentID: 503 });
+    await expectSessionHeaders(asked.headers);
+
+    // The PDF screen over the host, on the temporary file the service named.
+    await app().getByText(fileName, { exact: true }).waitFor();
+    await app().getByLabel('Dela').waitFor();
+    const shown = await waitForRequest('GetTemporaryFile?fileName=', count);
+    assert.match(shown.path, /GetTemporaryFile\?fileName=[0-9a-f-]{36}\.pdf$/);
+    assert.equal(shown.headers['authenticationkey'], undefined, 'the file goes without headers');
+    await journey.screenshot('pdf-screen');
+
+    // Sharing asks for a fresh name, downloads the file and opens the share sheet on it.
+    count = await requestCount();
+    const since = await now();
+    const download = device.page.waitForEvent('download');
+    await app().getByLabel('Dela').click();
+    assert.deepEqual(await deviceRequest('shareSheet.shareFile ', since), {
+      // File addresses are URIs: the name is percent-encoded in them.
+      path: `memory://document/${encodeURIComponent(fileName)}`,
+      dialogTitle: 'Dela dokument',
+      mimeType: 'application/pdf',
+    });
+    assert.deepEqual(await sharedFile(download), { name: fileName, head: '%PDF-' });
+    const fresh = await appRequests('GetTemporaryDocumentFileName', count);
+    const fetched = await appRequests('GetTemporaryFile?fileName=', count);
+    assert.equal(fresh.length, 1, 'one fresh name');
+    assert.equal(fetched.length, 1, 'one download');
+    assert.notEqual(fetched[0]!.path, shown.path);
+
+    // Closing goes back to the page.
+    await app().getByLabel('Tillbaka').click();
+    await app().getByLabel('Dela').waitFor({ state: 'detached' });
+    assert.equal(web().url(), `${webOrigin}/resident/documents/`);
+    assert.equal(await web().isVisible('#show-503'), true);
+  });
+
+  it('shares a payment receipt under its own name, and says so when the service has none', async () => {
+    const { web, device, now, requestCount, waitForRequest, waitForAlert, pressAlert } = journey;
+    await atResidentPage('/resident/documents/');
+    const count = await requestCount();
+    const since = await now();
+    const download = device.page.waitForEvent('download');
+    // Its name has folders in it: the file is written under its last part.
+    await web().click('#share-702');
+
+    const asked = await waitForRequest('GetPaymentReceiptAsPdfFile', count);
+    assert.equal(asked.method, 'GET');
+    assert.equal(asked.path, `${servicePath}GetPaymentReceiptAsPdfFile?issueItemID=702`);
+    await expectSessionHeaders(asked.headers);
+    assert.deepEqual(await deviceRequest('shareSheet.shareFile ', since), {
+      path: `memory://cache/${encodeURIComponent('Kvitto hjälpmedel.pdf')}`,
+      dialogTitle: 'Dela dokument',
+      mimeType: 'application/pdf',
+    });
+    assert.deepEqual(await sharedFile(download), { name: 'Kvitto hjälpmedel.pdf', head: '%PDF-' });
+
+    await web().click('#share-unknown');
+    const alert = await waitForAlert();
+    assert.deepEqual(
+      { title: alert.title, message: alert.message },
+      { title: 'Fel vi hämtning av kvitto', message: 'Kunde inte hämta kvitto' },
+    );
+    await pressAlert(alert.buttons[0]!.text);
+  });
+
+  it('puts a booking into the calendar with its address, link and status', async () => {
+    const { web, webOrigin, now, panel } = journey;
+    await atResidentPage('/resident/booking/');
+    type CalendarEvent = {
+      title: string;
+      startDate: string;
+      endDate: string;
+      location: string;
+      status: string;
+      url: string;
+    };
+    const addToCalendar = async (issueItemId: number) => {
+      const since = await now();
+      await web().click(`#calendar-${issueItemId}`);
+      return (await deviceRequest('calendar.openNewEvent ', since)) as CalendarEvent;
+    };
+
+    const visit = await addToCalendar(20);
+    assert.deepEqual(
+      { ...visit, startDate: undefined, endDate: undefined },
+      {
+        title: 'Återbesök',
+        startDate: undefined,
+        endDate: undefined,
+        location: 'Vårdcentralen Småstad\nStorgatan 1\n123 45 Småstad',
+        status: 'confirmed',
+        url: `${webOrigin}/go/resident/issue/10/issueitem/20/booking`,
+      },
+    );
+    // Thirty minutes, as booked.
+    assert.equal(Date.parse(visit.endDate) - Date.parse(visit.startDate), 30 * 60000);
+
+    const video = await addToCalendar(21);
+    assert.deepEqual([video.location, video.status], ['Videomöte', 'confirmed']);
+    const cancelled = await addToCalendar(22);
+    assert.deepEqual([cancelled.title, cancelled.status], ['Provtagning', 'canceled']);
+
+    // The event's link, opened on the phone, leads back to the booking.
+    const since = await now();
+    await panel((api, url) => api.openLink(url), visit.url);
+    await journey.waitForLog(`Load end: ${webOrigin}/resident/booking/?issue=10&item=20`, since);
+    await web().locator('#booking-20.selected').waitFor();
+  });
+});
