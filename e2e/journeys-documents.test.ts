@@ -69,7 +69,7 @@ describe('documents and bookings', () => {
     const shown = await waitForRequest('GetTemporaryFile?fileName=', count);
     assert.match(shown.path, /GetTemporaryFile\?fileName=[0-9a-f-]{36}\.pdf$/);
     assert.equal(shown.headers['authenticationkey'], undefined, 'the file goes without headers');
-    await journey.screenshot('pdf-screen');
+    await journey.screenshot('pdf-screen', { settleMs: 2000 });
 
     // Sharing asks for a fresh name, downloads the file and opens the share sheet on it.
     count = await requestCount();

@@ -76,6 +76,7 @@ describe('login session', () => {
       residentProfileID: residents.sven.profileId,
     });
     await journey.screenshot('login-session');
+    await journey.screenshot('browser-device', { whole: true });
   });
 
   it('hands a Freja eID login to the Freja eID app with the token in its link', async () => {

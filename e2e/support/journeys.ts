@@ -283,16 +283,21 @@ export async function startJourneys() {
     );
 
   /**
-   * The phone as the resident sees it, as docs/<name>.png; only when VANTORA_SCREENSHOTS is
-   * set, so that a test run leaves the checkout as it was.
+   * The phone as the resident sees it (or, `whole`, the panel page around it) as
+   * docs/<name>.png; only when VANTORA_SCREENSHOTS is set, so that a test run leaves the
+   * checkout as it was. `settleMs`: time for what the browser draws itself (its PDF viewer).
    */
-  async function screenshot(name: string): Promise<void> {
+  async function screenshot(
+    name: string,
+    { settleMs = 300, whole = false }: { settleMs?: number; whole?: boolean } = {},
+  ): Promise<void> {
     if (!process.env.VANTORA_SCREENSHOTS) return;
     const dir = join(projectRoot, 'docs');
     mkdirSync(dir, { recursive: true });
-    // Let the page finish drawing what it was just given.
-    await pause(300);
-    await device.page.locator('section.phone').screenshot({ path: join(dir, `${name}.png`) });
+    await pause(settleMs);
+    const path = join(dir, `${name}.png`);
+    if (whole) await device.page.screenshot({ path });
+    else await device.page.locator('section.phone').screenshot({ path });
   }
 
   async function close(): Promise<void> {
