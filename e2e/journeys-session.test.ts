@@ -70,10 +70,11 @@ describe('login session', () => {
       loginMethodIsOtherDevice: false,
     });
     await waitForLog('GetLoginSession', since);
-    // The subject is kept with its session.
+    // The subject is kept with its session, and with the agent type the page set (null: none).
     assert.deepEqual(JSON.parse((await journey.stored('storedSubject')) ?? 'null'), {
       sessionId,
       residentProfileID: residents.sven.profileId,
+      agentType: null,
     });
     await journey.screenshot('login-session');
     await journey.screenshot('browser-device', { whole: true });
@@ -143,72 +144,61 @@ describe('login session', () => {
     assert.equal(await web().textContent('#logged-out'), 'Du har loggats ut.');
   });
 
-  const settingsTripFault =
-    'the panel tells the app it left for the settings before the app has applied its resume window, so nothing is saved';
+  it('the settings trip: a restart within 60 s goes on at the saved page with the login', async () => {
+    const { web, webOrigin, stored } = journey;
+    await journey.freshStart();
+    const { sessionId } = await journey.login(residents.sven);
+    await leaveForTheSettings();
+    const saved = JSON.parse((await stored('ResumeStateRorIVO')) ?? 'null') as {
+      url?: string;
+      sessionId?: string;
+    };
+    assert.equal(saved.url, `${webOrigin}/resident/notifications/`);
+    assert.equal(saved.sessionId, sessionId);
 
-  it(
-    'the settings trip: a restart within 60 s goes on at the saved page with the login',
-    { todo: settingsTripFault },
-    async () => {
-      const { web, webOrigin, stored } = journey;
-      await journey.freshStart();
-      const { sessionId } = await journey.login(residents.sven);
-      await leaveForTheSettings();
-      const saved = JSON.parse((await stored('ResumeStateRorIVO')) ?? 'null') as {
-        url?: string;
-        sessionId?: string;
-      };
-      assert.equal(saved.url, `${webOrigin}/resident/notifications/`);
-      assert.equal(saved.sessionId, sessionId);
+    // The operating system ends the app while the resident is in the settings.
+    const count = await journey.requestCount();
+    const since = await restartAfterTheSystemEndedTheApp('/resident/notifications/');
+    const loads = (await journey.logSince(since, 'webView'))
+      .map((entry) => entry.text)
+      .filter((text) => text.startsWith('Load start: '));
+    assert.equal(loads[0], `Load start: ${webOrigin}/resident/notifications/`, 'starts there');
+    assert.equal(await stored('ResumeStateRorIVO'), null, 'the record serves one start');
 
-      // The operating system ends the app while the resident is in the settings.
-      const count = await journey.requestCount();
-      const since = await restartAfterTheSystemEndedTheApp('/resident/notifications/');
-      const loads = (await journey.logSince(since, 'webView'))
-        .map((entry) => entry.text)
-        .filter((text) => text.startsWith('Load start: '));
-      assert.equal(loads[0], `Load start: ${webOrigin}/resident/notifications/`, 'starts there');
-      assert.equal(await stored('ResumeStateRorIVO'), null, 'the record serves one start');
+    // The page, which lost its own state, gets the login from the app and finds it again.
+    await journey.waitForPageEvent('Inloggningen återupptogs');
+    const found = await journey.waitForRequest('DemoSession', count);
+    assert.deepEqual(found.body, { LoginSessionID: sessionId });
+    await journey.openPage('/resident/');
+    assert.deepEqual(await loginSessionShown(), {
+      loginSessionId: sessionId,
+      loginSessionType: 5,
+      loginMethodIsOtherDevice: false,
+    });
+    assert.equal(web().url(), `${webOrigin}/resident/`);
+  });
 
-      // The page, which lost its own state, gets the login from the app and finds it again.
-      await journey.waitForPageEvent('Inloggningen återupptogs');
-      const found = await journey.waitForRequest('DemoSession', count);
-      assert.deepEqual(found.body, { LoginSessionID: sessionId });
-      await journey.openPage('/resident/');
-      assert.deepEqual(await loginSessionShown(), {
-        loginSessionId: sessionId,
-        loginSessionType: 5,
-        loginMethodIsOtherDevice: false,
-      });
-      assert.equal(web().url(), `${webOrigin}/resident/`);
-    },
-  );
+  it('the settings trip: a restart more than 60 s later starts over, logged out', async () => {
+    const { device, panel, webOrigin, scriptsSince } = journey;
+    await journey.freshStart();
+    await journey.login(residents.sven);
+    await leaveForTheSettings();
+    assert.notEqual(await journey.stored('ResumeStateRorIVO'), null);
 
-  it(
-    'the settings trip: a restart more than 60 s later starts over, logged out',
-    { todo: settingsTripFault },
-    async () => {
-      const { device, panel, webOrigin, scriptsSince } = journey;
-      await journey.freshStart();
-      await journey.login(residents.sven);
-      await leaveForTheSettings();
-      assert.notEqual(await journey.stored('ResumeStateRorIVO'), null);
-
-      // 61 s pass on the phone's clock (in every frame) before the app starts again. The fake
-      // clock restarts the panel's log times, so the log starts over too.
-      await device.page.clock.setSystemTime(Date.now() + 61000);
-      await panel((api) => api.clearLog());
-      const since = await restartAfterTheSystemEndedTheApp();
-      const loads = (await journey.logSince(since, 'webView'))
-        .map((entry) => entry.text)
-        .filter((text) => text.startsWith('Load start: '));
-      assert.deepEqual(loads.slice(0, 2), [
-        `Load start: ${webOrigin}/`,
-        `Load start: ${webOrigin}/public/`,
-      ]);
-      // The app has no session to give: the page went to its public start.
-      assert.ok((await scriptsSince(since)).some((script) => /^reply to #\S+: null$/.test(script)));
-      assert.equal(await journey.stored('ResumeStateRorIVO'), null);
-    },
-  );
+    // 61 s pass on the phone's clock (in every frame) before the app starts again. The fake
+    // clock restarts the panel's log times, so the log starts over too.
+    await device.page.clock.setSystemTime(Date.now() + 61000);
+    await panel((api) => api.clearLog());
+    const since = await restartAfterTheSystemEndedTheApp();
+    const loads = (await journey.logSince(since, 'webView'))
+      .map((entry) => entry.text)
+      .filter((text) => text.startsWith('Load start: '));
+    assert.deepEqual(loads.slice(0, 2), [
+      `Load start: ${webOrigin}/`,
+      `Load start: ${webOrigin}/public/`,
+    ]);
+    // The app has no session to give: the page went to its public start.
+    assert.ok((await scriptsSince(since)).some((script) => /^reply to #\S+: null$/.test(script)));
+    assert.equal(await journey.stored('ResumeStateRorIVO'), null);
+  });
 });

@@ -21,8 +21,9 @@ const stream = run({ files, concurrency: 1, timeout: 120000 });
 stream.on('test:pass', (data) => {
   if (isTest(data)) passed++;
 });
+// As node's own runner does, a failing test marked todo does not fail the run.
 stream.on('test:fail', (data) => {
-  if (isTest(data)) failed++;
+  if (isTest(data) && !data.todo) failed++;
 });
 const report = stream.compose(new spec());
 report.pipe(process.stdout);

@@ -1,4 +1,12 @@
-import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
 import { ports } from '@/platform';
 
@@ -6,9 +14,15 @@ import { defaultState, environmentTable, type AppState, type AppStateUpdate } fr
 import type { ResumableState } from './storage';
 
 type AppStateContextValue = {
+  /** The record this render shows. */
   appState: AppState;
-  /** Queues an update; updates apply one by one, in the order issued. */
+  /** Applies an update to the latest record; updates apply one by one, in the order issued. */
   setAppState: (update: AppStateUpdate) => void;
+  /**
+   * The record with every update issued so far, for events that arrive before the next render
+   * (page messages, app activity, links).
+   */
+  getAppState: () => AppState;
 };
 
 const AppStateContext = createContext<AppStateContextValue | undefined>(undefined);
@@ -31,7 +45,17 @@ export function AppStateProvider({
       ports().clock.now(),
     ),
   );
-  const value = useMemo(() => ({ appState, setAppState: setState }), [appState]);
+  // Updates are applied here, once each and in order; React state follows for rendering.
+  const latest = useRef(appState);
+  const setAppState = useCallback((update: AppStateUpdate) => {
+    latest.current = update(latest.current);
+    setState(latest.current);
+  }, []);
+  const getAppState = useCallback(() => latest.current, []);
+  const value = useMemo(
+    () => ({ appState, setAppState, getAppState }),
+    [appState, setAppState, getAppState],
+  );
   return <AppStateContext.Provider value={value}>{children}</AppStateContext.Provider>;
 }
 

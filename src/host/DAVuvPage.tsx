@@ -66,14 +66,22 @@ export function DAVuvPage({
   route,
   navigation,
 }: NativeStackScreenProps<RootStackParamList, 'DAVuvPage'>) {
-  const { appState, setAppState } = useAppState();
+  const { appState, setAppState, getAppState } = useAppState();
   const safeArea = useSafeAreaInsets();
   const webView = useRef<WebViewHandle>(null);
   const [host, setHost] = useState(() =>
     initialHostState(startingUri(route.params, appState.currentEnvironment)),
   );
   const hostRef = useRef(host);
-  const appStateRef = useLatest(appState);
+  // Events read the state with every update issued so far, not the one last drawn.
+  const appStateRef = useMemo(
+    () => ({
+      get current() {
+        return getAppState();
+      },
+    }),
+    [getAppState],
+  );
   // Back presses get the platform's handling until the page asks for them.
   const defaultGoBack = useRef(true);
 

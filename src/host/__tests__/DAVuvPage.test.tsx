@@ -246,6 +246,29 @@ describe('lifecycle hooks', () => {
     });
   });
 
+  it("an app that leaves at once after a message sees that message's update", async () => {
+    const device = createMemoryDevice();
+    await startApp(device);
+    await act(async () => currentWebView().props.onNavigationStateChange({ url: start }));
+    handlerRegistry.addAction('TestOpenSettings', ({ setAppState }) =>
+      setAppState((state) => ({
+        ...state,
+        sessionId: 'session-3',
+        resumeEnabled: { atMs: device.ports.clock.now(), forUrl: start },
+      })),
+    );
+    // The system settings take over before the screen has drawn again.
+    await act(async () => {
+      currentWebView().props.onMessage({ data: '{"name":"TestOpenSettings"}', url: start });
+      device.fireActivity('background');
+    });
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(JSON.parse(device.storage.get('ResumeStateRorIVO') ?? 'null')).toMatchObject({
+      sessionId: 'session-3',
+      url: start,
+    });
+  });
+
   it('hands a lost login from another screen to the page once', async () => {
     await startApp();
     handlerRegistry.addAction('TestLostLogin', ({ setAppState }) =>
