@@ -1,5 +1,5 @@
 import { GetResidentProfileResponse } from '@/service/records/profile';
-import { wireProfile } from '@/host/session/testHarness';
+import { wireProfile } from '@/testing/bridgeHarness';
 
 import { readIdentifier, shouldForceShowAgentSelect, shouldShowAgentSelect } from './agentSelect';
 

@@ -1,5 +1,5 @@
 import type { AppState } from '@/app/appState';
-import { bridgeHarness, settle } from '@/host/session/testHarness';
+import { bridgeHarness, settle } from '@/testing/bridgeHarness';
 import type { NotificationPermissionAnswer } from '@/platform/notificationPermission';
 import { PushPermissionStatus } from '@/platform/pushMessaging';
 import { createMemoryDevice } from '@/testing/memoryDevice';

@@ -3,7 +3,7 @@
  */
 import type { AppState } from '@/app/appState';
 import { registerSessionScreenHandlers, type SessionHost } from '@/host/session/handlers';
-import { bridgeHarness, settle, wireProfile } from '@/host/session/testHarness';
+import { bridgeHarness, settle, wireProfile } from '@/testing/bridgeHarness';
 import { installPorts } from '@/platform';
 import { PushPermissionStatus } from '@/platform/pushMessaging';
 import { GetResidentProfileResponse } from '@/service/records/profile';

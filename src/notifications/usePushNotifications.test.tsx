@@ -5,7 +5,7 @@ import { render } from '@testing-library/react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { defaultState, environmentTable, type AppState } from '@/app/appState';
-import { bridgeHarness, wireProfile } from '@/host/session/testHarness';
+import { bridgeHarness, wireProfile } from '@/testing/bridgeHarness';
 import type { PushMessage } from '@/platform/pushMessaging';
 import { GetResidentProfileResponse } from '@/service/records/profile';
 import { testSettings } from '@/testing/memoryDevice';

@@ -10,7 +10,7 @@ import {
   type SessionHost,
 } from './handlers';
 import { versionToInt } from './osVersion';
-import { bridgeHarness, settle, wireProfile } from './testHarness';
+import { bridgeHarness, settle, wireProfile } from '@/testing/bridgeHarness';
 
 function setup(initial: Partial<AppState> = {}) {
   const events: unknown[][] = [];
