@@ -3,7 +3,7 @@ import 'tsx/cjs';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { parseBuildSettings } from './src/app/buildSettings';
+import { parseBuildSettings } from './src/platform/buildSettings';
 
 // Build settings come only from the environment; a missing or malformed one stops the build.
 export default ({ config }: ConfigContext): ExpoConfig => {

@@ -1,8 +1,8 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
-import { IndexPage } from '@/app/IndexPage';
-import { onProgramLoad } from '@/app/programLoad';
+import { IndexPage } from './src/root/IndexPage';
+import { onProgramLoad } from './src/root/programLoad';
 import { installPorts } from '@/platform';
 import { createPorts } from '@/platform/adapters';
 

@@ -3,8 +3,8 @@
 // JSON.stringify, one btoa), measured in the same run. Run: npx tsx bench/bridge.bench.ts
 import { Bench } from 'tinybench';
 
-import { defaultState } from '@/app/appState';
-import { createHandlerRegistry, receiveMessage, type HandlerContext } from '@/host/bridge';
+import { defaultState } from '../src/state/appState';
+import { createHandlerRegistry, receiveMessage, type HandlerContext } from '../src/bridge';
 import { installPorts } from '@/platform';
 import { createMemoryDevice } from '@/testing/memoryDevice';
 

@@ -2,7 +2,7 @@
 // Run: npx tsx bench/records.bench.ts [units]
 import { Bench } from 'tinybench';
 
-import { GetSettings2Response } from '../src/service/records/settings';
+import { GetSettings2Response } from '../src/records/settings';
 
 const unitCount = Number(process.argv[2] ?? 5000);
 const goal = 2;

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { demoResidents } from '../simulator/service/demoData';
-import { GetResidentProfileResponse } from '../src/service/records/profile';
+import { GetResidentProfileResponse } from '../src/records/profile';
 import { residents, startJourneys, type Journey } from './support/journeys';
 
 let journey: Journey;

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import { frameChannel } from '../src/host/webView/frameProtocol';
+import { frameChannel } from '../src/platform/webView/frameProtocol';
 import { buildHarness, deadPort, openDevice, removeDir, type Device } from './support/device';
 
 type HarnessEvent = { type: string; event: Record<string, unknown>; at: number };

@@ -22,7 +22,7 @@ try {
     'tsconfig.json',
     'assets',
     'plugins',
-    'src/app',
+    'src/platform/buildSettings.ts',
   ]) {
     cpSync(join(root, entry), join(work, entry), { recursive: true });
   }

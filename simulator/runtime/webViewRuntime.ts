@@ -8,7 +8,7 @@ import {
   isHostMessage,
   type HostToRuntime,
   type RuntimeToHost,
-} from '../../src/host/webView/frameProtocol';
+} from '../../src/platform/webView/frameProtocol';
 
 export type RuntimeConfig = { hostOrigins: string[] };
 

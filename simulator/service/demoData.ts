@@ -2,10 +2,10 @@
 // them and the demo pages show them, so both sides agree on ids and names. Records are the app's
 // own wire records; their `toJson` gives the form the app reads.
 
-import { eIssueBookingStatus } from '../../src/service/records/conventions';
-import type { IssueItemBooking } from '../../src/service/records/booking';
-import type { GetResidentProfileResponse } from '../../src/service/records/profile';
-import type { GetSettings2Response, Unit } from '../../src/service/records/settings';
+import { eIssueBookingStatus } from '../../src/records/conventions';
+import type { IssueItemBooking } from '../../src/records/booking';
+import type { GetResidentProfileResponse } from '../../src/records/profile';
+import type { GetSettings2Response, Unit } from '../../src/records/settings';
 
 const day = 24 * 60 * 60 * 1000;
 

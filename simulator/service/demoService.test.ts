@@ -1,18 +1,18 @@
 /**
- * @jest-environment ./src/service/testing/nodeFetchEnvironment.js
+ * @jest-environment ./src/testing/nodeFetchEnvironment.js
  */
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { AppState } from '../../src/app/appState';
+import type { AppState } from '../../src/state/appState';
 import { installPorts } from '../../src/platform';
 import {
   GetPaymentReceiptAsPdfFileResponse,
   GetTemporaryDocumentFileNameResponse,
   GetTemporaryFileNameResponse,
   GetTemporaryInvitationLetterFileNameResponse,
-} from '../../src/service/records/documents';
-import { GetResidentProfileResponse } from '../../src/service/records/profile';
+} from '../../src/records/documents';
+import { GetResidentProfileResponse } from '../../src/records/profile';
 import { get, post } from '../../src/service/serviceClient';
 import { createMemoryDevice, testSettings } from '../../src/testing/memoryDevice';
 

@@ -9,10 +9,10 @@ import {
   GetTemporaryDocumentFileNameResponse,
   GetTemporaryFileNameResponse,
   GetTemporaryInvitationLetterFileNameResponse,
-} from '../../src/service/records/documents';
-import { GetResidentProfileResponse } from '../../src/service/records/profile';
-import { Result } from '../../src/service/records/result';
-import type { JsonObject, JsonValue } from '../../src/service/records/table';
+} from '../../src/records/documents';
+import { GetResidentProfileResponse } from '../../src/records/profile';
+import { Result } from '../../src/records/result';
+import type { JsonObject, JsonValue } from '../../src/records/table';
 import { ResultCode } from '../../src/service/resultCode';
 
 import {

@@ -1,6 +1,6 @@
 import vm from 'node:vm';
 
-import { defaultState } from '../../src/app/appState';
+import { defaultState } from '../../src/state/appState';
 import {
   createHandlerRegistry,
   RawArgsMessages,
@@ -8,7 +8,7 @@ import {
   receiveMessage,
   registerBridgeDefaults,
   type HandlerRegistry,
-} from '../../src/host/bridge';
+} from '../../src/bridge';
 import {
   askForNotificationPermissionDoneScript,
   goBackScript,
@@ -20,7 +20,7 @@ import {
   refreshPermissionDataScript,
   refreshPermissionsScript,
   resumeScript,
-} from '../../src/host/pageScripts';
+} from '../../src/bridge/pageScripts';
 import { installPorts } from '../../src/platform';
 import { createMemoryDevice, type MemoryDevice } from '../../src/testing/memoryDevice';
 

@@ -3,14 +3,14 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppState } from '@/app/AppStateProvider';
-import type { RootStackParamList } from '@/app/navigation';
+import { useAppState } from '@/state/AppStateProvider';
+import type { RootStackParamList } from '@/root/navigation';
 import { ports } from '@/platform';
 import { showLogoutError } from '@/service/serviceClient';
 import { palette } from '@/ui/theme';
 
 import { PageHeader, PageHeaderCloseButton, ShareButton } from './PageHeader';
-import { PdfView } from './pdfView/PdfView';
+import { PdfView } from '@/platform/pdfView/PdfView';
 import { sharePdfCopy } from './sharePdf';
 
 /** The PDF screen: one document below a header with a close and a share button. */

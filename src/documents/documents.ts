@@ -1,6 +1,6 @@
 // Temporary file names for documents, and payment receipts shared from the cache directory.
 
-import type { AppState } from '@/app/appState';
+import type { AppState } from '@/state/appState';
 import { ports } from '@/platform';
 import { get, post, rpcUrl } from '@/service/serviceClient';
 import {
@@ -8,8 +8,8 @@ import {
   GetTemporaryDocumentFileNameResponse,
   GetTemporaryFileNameResponse,
   GetTemporaryInvitationLetterFileNameResponse,
-} from '@/service/records/documents';
-import type { JsonObject } from '@/service/records/table';
+} from '@/records/documents';
+import type { JsonObject } from '@/records/table';
 import { ResultCode } from '@/service/resultCode';
 
 import { saveAsUri } from './fileNames';

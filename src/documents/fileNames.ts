@@ -1,7 +1,7 @@
 // Where copies of documents and receipts are saved. The name comes from the page, so it is
 // reduced to one path segment that cannot leave its directory or replace a file of the app's own.
 
-import { deviceIdentifierFileName } from '@/app/storage';
+import { deviceIdentifierFileName } from '@/state/storage';
 
 /** Used when the page's name leaves nothing that can be saved. */
 export const defaultPdfFileName = 'dokument.pdf';

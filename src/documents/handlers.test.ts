@@ -1,7 +1,7 @@
 /**
- * @jest-environment ./src/service/testing/nodeFetchEnvironment.js
+ * @jest-environment ./src/testing/nodeFetchEnvironment.js
  */
-import { createHandlerRegistry, receiveMessage, type HandlerRegistry } from '@/host/bridge';
+import { createHandlerRegistry, receiveMessage, type HandlerRegistry } from '@/bridge';
 import { installPorts } from '@/platform';
 import { createMemoryDevice, type MemoryDevice } from '@/testing/memoryDevice';
 
@@ -15,7 +15,7 @@ import {
   startLocalService,
   useNodeFetch,
   type LocalService,
-} from './testing/localService';
+} from '@/testing/localService';
 
 let service: LocalService;
 let device: MemoryDevice;

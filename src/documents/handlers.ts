@@ -1,6 +1,6 @@
 // The host screen's document messages: ShowPDF opens the PDF screen, SharePayment shares a receipt.
 
-import type { HandlerContext, HandlerRegistry } from '@/host/bridge';
+import type { HandlerContext, HandlerRegistry } from '@/bridge';
 import { ports } from '@/platform';
 import { showLogoutError } from '@/service/serviceClient';
 

@@ -1,7 +1,7 @@
 // Sharing from the PDF screen: a fresh temporary name, a download into the document directory,
 // then the share sheet on the copy.
 
-import type { AppState } from '@/app/appState';
+import type { AppState } from '@/state/appState';
 import { ports } from '@/platform';
 
 import { getTemporaryFileName, pdfMimeType, shareDialogTitle, temporaryFileUrl } from './documents';

@@ -3,16 +3,16 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppState } from '@/app/AppStateProvider';
-import type { AppState, Environment } from '@/app/appState';
-import type { RootStackParamList } from '@/app/navigation';
-import { getDeviceIdentifier, saveEnvironmentName, saveResumableState } from '@/app/storage';
-import { useGeoLocation } from '@/device/GeoLocationProvider';
-import { registerLocationScreenHandlers } from '@/device/location';
-import { useStatusBar } from '@/device/StatusBarProvider';
-import { StatusBarStyles } from '@/device/statusBarStyles';
-import { useVideoMode, type VideoMode } from '@/device/useVideoMode';
-import { registerVideoScreenHandlers } from '@/device/videoMode';
+import { useAppState } from '@/state/AppStateProvider';
+import type { AppState, Environment } from '@/state/appState';
+import type { RootStackParamList } from '@/root/navigation';
+import { getDeviceIdentifier, saveEnvironmentName, saveResumableState } from '@/state/storage';
+import { useGeoLocation } from '@/location/GeoLocationProvider';
+import { registerLocationScreenHandlers } from '@/location/location';
+import { useStatusBar } from '@/ui/StatusBarProvider';
+import { StatusBarStyles } from '@/ui/statusBarStyles';
+import { useVideoMode, type VideoMode } from '@/video/useVideoMode';
+import { registerVideoScreenHandlers } from '@/video/videoMode';
 import { registerDocumentsScreenHandlers } from '@/documents/handlers';
 import { registerNotificationScreenHandlers } from '@/notifications/handlers';
 import { usePushNotifications } from '@/notifications/usePushNotifications';
@@ -22,9 +22,9 @@ import { ErrorScreen } from '@/ui/ErrorScreen';
 import { LoadingScreen } from '@/ui/LoadingScreen';
 import { palette } from '@/ui/palette';
 import { SecretButton } from '@/ui/SecretButton';
-import type { WebViewError } from '@/ui/webViewError';
+import type { WebViewError } from '@/platform/webView/webViewError';
 
-import { handlerRegistry, receiveMessage } from './bridge';
+import { handlerRegistry, receiveMessage } from '@/bridge';
 import {
   allowedOrigins,
   hasAllowedOrigin,
@@ -33,9 +33,9 @@ import {
   urlRequiresLogin,
 } from './hostRules';
 import { remapLaunchUrl } from './links';
-import { registerSessionScreenHandlers } from './session/handlers';
-import { useLastAgentType } from './session/useLastAgentType';
-import { activityChange, afterReturn } from './lifecycle';
+import { registerSessionScreenHandlers } from '@/session/handlers';
+import { useLastAgentType } from '@/session/useLastAgentType';
+import { activityChange, afterReturn } from '@/state/lifecycle';
 import {
   goBackScript,
   initialInsetsScript,
@@ -47,10 +47,10 @@ import {
   refreshPermissionDataScript,
   resumeScript,
   type Insets,
-} from './pageScripts';
+} from '@/bridge/pageScripts';
 import { hostReducer, initialHostState, PageState, type HostEvent } from './pageState';
-import { HostWebView } from './webView/HostWebView';
-import type { WebViewHandle } from './webView/types';
+import { HostWebView } from '@/platform/webView/HostWebView';
+import type { WebViewHandle } from '@/platform/webView/types';
 
 /** Keeps the latest value for listeners and handlers that outlive a render. */
 function useLatest<T>(value: T) {

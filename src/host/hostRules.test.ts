@@ -1,4 +1,4 @@
-import { environmentTable } from '@/app/appState';
+import { environmentTable } from '@/state/appState';
 import { installPorts } from '@/platform';
 import { createMemoryDevice, testSettings, type MemoryDevice } from '@/testing/memoryDevice';
 

@@ -1,5 +1,5 @@
-import type { Environment } from '@/app/appState';
-import type { HostInitialParams } from '@/app/startup';
+import type { Environment } from '@/state/appState';
+import type { HostInitialParams } from '@/root/startup';
 import { ports } from '@/platform';
 
 import { protocolAndHost, remapLaunchUrl } from './links';

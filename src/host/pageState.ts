@@ -1,6 +1,6 @@
-import { isWebViewHttpError, type WebViewError } from '@/ui/webViewError';
+import { isWebViewHttpError, type WebViewError } from '@/platform/webView/webViewError';
 
-import type { WebViewLoadEndEvent } from './webView/types';
+import type { WebViewLoadEndEvent } from '@/platform/webView/types';
 
 export enum PageState {
   Loading = 0,

@@ -1,4 +1,4 @@
-import { GetResidentProfileResponse } from '@/service/records/profile';
+import { GetResidentProfileResponse } from '@/records/profile';
 import { wireProfile } from '@/testing/bridgeHarness';
 
 import { readIdentifier, shouldForceShowAgentSelect, shouldShowAgentSelect } from './agentSelect';

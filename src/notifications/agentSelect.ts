@@ -1,7 +1,7 @@
 // Whether a push message should take the user straight to choosing whom to act for.
 
 import type { PushMessage } from '@/platform/pushMessaging';
-import type { GetResidentProfileResponse } from '@/service/records/profile';
+import type { GetResidentProfileResponse } from '@/records/profile';
 
 /** A message held while nobody was logged in, and when it arrived (ms since the epoch). */
 export type PendingNotification = { message: PushMessage; arrived: number };

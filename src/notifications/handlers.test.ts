@@ -1,4 +1,4 @@
-import type { AppState } from '@/app/appState';
+import type { AppState } from '@/state/appState';
 import { bridgeHarness, settle } from '@/testing/bridgeHarness';
 import type { NotificationPermissionAnswer } from '@/platform/notificationPermission';
 import { PushPermissionStatus } from '@/platform/pushMessaging';

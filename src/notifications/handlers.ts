@@ -1,14 +1,14 @@
 // The page's notification messages.
 
-import { enableResume } from '@/host/lifecycle';
+import { enableResume } from '@/state/lifecycle';
 import {
   askForNotificationPermissionDoneScript,
   notificationsOnAfterPermissionScript,
   refreshNotificationDataScript,
-} from '@/host/pageScripts';
-import type { HandlerRegistry } from '@/host/bridge';
+} from '@/bridge/pageScripts';
+import type { HandlerRegistry } from '@/bridge';
 import { ports } from '@/platform';
-import { GetResidentProfileResponse } from '@/service/records/profile';
+import { GetResidentProfileResponse } from '@/records/profile';
 
 import {
   takeAgentSelectData,

@@ -1,6 +1,6 @@
 // Notification permission: what the app may show, and asking for it.
 
-import type { AppState } from '@/app/appState';
+import type { AppState } from '@/state/appState';
 import { ports } from '@/platform';
 import { PushPermissionStatus } from '@/platform/pushMessaging';
 

@@ -1,12 +1,12 @@
 /**
- * @jest-environment ./src/service/testing/nodeFetchEnvironment.js
+ * @jest-environment ./src/testing/nodeFetchEnvironment.js
  */
-import type { AppState } from '@/app/appState';
-import { registerSessionScreenHandlers, type SessionHost } from '@/host/session/handlers';
+import type { AppState } from '@/state/appState';
+import { registerSessionScreenHandlers, type SessionHost } from '@/session/handlers';
 import { bridgeHarness, settle, wireProfile } from '@/testing/bridgeHarness';
 import { installPorts } from '@/platform';
 import { PushPermissionStatus } from '@/platform/pushMessaging';
-import { GetResidentProfileResponse } from '@/service/records/profile';
+import { GetResidentProfileResponse } from '@/records/profile';
 import { createMemoryDevice, type MemoryDevice } from '@/testing/memoryDevice';
 
 import {
@@ -14,7 +14,7 @@ import {
   handlePushTokenRefresh,
   maybeGetAndUpdatePushToken,
 } from './pushToken';
-import { startTestServer, until, useNodeFetch, type TestServer } from './testServer';
+import { startTestServer, until, useNodeFetch, type TestServer } from '@/testing/pushTestServer';
 
 let server: TestServer;
 let fetchCalls: jest.SpyInstance;

@@ -1,6 +1,6 @@
 // The push token: saving it with the backend, and the app-icon badge.
 
-import type { AppState } from '@/app/appState';
+import type { AppState } from '@/state/appState';
 import { ports } from '@/platform';
 import { post, type RequestOptions } from '@/service/serviceClient';
 

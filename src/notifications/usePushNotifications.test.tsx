@@ -1,18 +1,18 @@
 /**
- * @jest-environment ./src/service/testing/nodeFetchEnvironment.js
+ * @jest-environment ./src/testing/nodeFetchEnvironment.js
  */
 import { render } from '@testing-library/react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { defaultState, environmentTable, type AppState } from '@/app/appState';
+import { defaultState, environmentTable, type AppState } from '@/state/appState';
 import { bridgeHarness, wireProfile } from '@/testing/bridgeHarness';
 import type { PushMessage } from '@/platform/pushMessaging';
-import { GetResidentProfileResponse } from '@/service/records/profile';
+import { GetResidentProfileResponse } from '@/records/profile';
 import { testSettings } from '@/testing/memoryDevice';
 
 import { agentSelectWindowMs } from './agentSelect';
 import { registerNotificationScreenHandlers, type AgentSelectHost } from './handlers';
-import { startTestServer, until, useNodeFetch } from './testServer';
+import { startTestServer, until, useNodeFetch } from '@/testing/pushTestServer';
 import { usePushNotifications, type PushNotificationsHost } from './usePushNotifications';
 
 const relation = { ResidentProfileID: 13, AgentType: 1, HasUnseenEvents: false };

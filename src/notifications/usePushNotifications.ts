@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AppState } from '@/app/appState';
+import type { AppState } from '@/state/appState';
 import { ports } from '@/platform';
 import type { PushMessage } from '@/platform/pushMessaging';
 

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { isBuildSettings, type BuildSettings } from '@/app/buildSettings';
+import { isBuildSettings, type BuildSettings } from './buildSettings';
 
 /** The build settings that app.config.ts validated and wrote into `extra`. */
 export function readBuildSettings(): BuildSettings {

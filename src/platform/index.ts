@@ -1,4 +1,4 @@
-import type { BuildSettings } from '@/app/buildSettings';
+import type { BuildSettings } from './buildSettings';
 
 import type { Alerts } from './alerts';
 import type { AppActivity } from './appActivity';

@@ -1,14 +1,14 @@
 /**
- * @jest-environment ./src/service/testing/nodeFetchEnvironment.js
+ * @jest-environment ./src/testing/nodeFetchEnvironment.js
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { AppState } from '@/app/appState';
+import type { AppState } from '@/state/appState';
 import { installPorts } from '@/platform';
 import { createMemoryDevice, testSettings, type MemoryDevice } from '@/testing/memoryDevice';
 
-import { GetResidentProfileResponse } from './records/profile';
+import { GetResidentProfileResponse } from '@/records/profile';
 import { get, getHeaders, post, requestHeaders, rpcUrl, showLogoutError } from './serviceClient';
 
 declare const nodeFetch: typeof fetch;

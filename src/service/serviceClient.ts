@@ -1,10 +1,10 @@
 // The one request layer for the app's own calls to the backend service.
 
-import type { AppState } from '@/app/appState';
+import type { AppState } from '@/state/appState';
 import { ports } from '@/platform';
 
 import { isLoggedOutResultCode } from './resultCode';
-import type { JsonObject } from './records/table';
+import type { JsonObject } from '@/records/table';
 
 export type ServiceResponse = {
   status: number;

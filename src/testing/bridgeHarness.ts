@@ -1,8 +1,13 @@
 // Drives bridge handlers end to end: envelope text through the receiver into a fresh registry,
 // with the in-memory device. Updates queue as the host queues them and apply on `apply()`, so
 // two messages sent before it both see the older state.
-import { defaultState, environmentTable, type AppState, type AppStateUpdate } from '@/app/appState';
-import { createHandlerRegistry, receiveMessage, type HandlerRegistry } from '@/host/bridge';
+import {
+  defaultState,
+  environmentTable,
+  type AppState,
+  type AppStateUpdate,
+} from '@/state/appState';
+import { createHandlerRegistry, receiveMessage, type HandlerRegistry } from '@/bridge';
 import { installPorts } from '@/platform';
 import { createMemoryDevice, type MemoryDevice } from '@/testing/memoryDevice';
 

@@ -1,6 +1,6 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 
-import type { HostWebViewProps, WebViewHandle } from '@/host/webView/types';
+import type { HostWebViewProps, WebViewHandle } from '@/platform/webView/types';
 
 /** What a test sees of one mounted web view: its props and the calls made on it. */
 export type FakeWebView = {

@@ -1,18 +1,18 @@
 import { act, render } from '@testing-library/react-native';
 
-import { IndexPage } from '@/app/IndexPage';
-import { registerStartupHandlers } from '@/app/programLoad';
-import type { AppState } from '@/app/appState';
-import { handlerRegistry } from '@/host/bridge';
-import type { WebViewLoadEndEvent } from '@/host/webView/types';
+import { IndexPage } from '@/root/IndexPage';
+import { registerStartupHandlers } from '@/root/programLoad';
+import type { AppState } from '@/state/appState';
+import { handlerRegistry } from '@/bridge';
+import type { WebViewLoadEndEvent } from '@/platform/webView/types';
 import { installPorts } from '@/platform';
-import type { WebViewError } from '@/ui/webViewError';
+import type { WebViewError } from '@/platform/webView/webViewError';
 
 import { currentWebView, resetFakeWebViews } from './fakeWebView';
 import { createMemoryDevice, type MemoryDevice } from './memoryDevice';
 
 // Tests that use this harness mock the web view with the fake:
-// jest.mock('@/host/webView/HostWebView', () => require('@/testing/fakeWebView'));
+// jest.mock('@/platform/webView/HostWebView', () => require('@/testing/fakeWebView'));
 
 export const productionWeb = 'https://web.production.test';
 

@@ -1,4 +1,4 @@
-import type { BuildSettings } from '@/app/buildSettings';
+import type { BuildSettings } from '@/platform/buildSettings';
 import type { Ports } from '@/platform';
 import type { AlertButton } from '@/platform/alerts';
 import type { KeyValueStore } from '@/platform/keyValueStore';

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
-import type { Environment } from '@/app/appState';
+import type { Environment } from '@/state/appState';
 
 import { EnvironmentSelect } from './EnvironmentSelect';
 import { palette } from './palette';

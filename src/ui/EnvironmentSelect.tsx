@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Environment } from '@/app/appState';
+import type { Environment } from '@/state/appState';
 
 import { Button } from './Button';
 import { useTheme } from './theme';

@@ -4,7 +4,7 @@ import { installPorts } from '@/platform';
 import { createMemoryDevice, type MemoryDevice } from '@/testing/memoryDevice';
 
 import { ErrorScreen, type ErrorScreenProps } from './ErrorScreen';
-import type { WebViewError } from './webViewError';
+import type { WebViewError } from '@/platform/webView/webViewError';
 
 let device: MemoryDevice;
 beforeEach(() => {

@@ -7,7 +7,7 @@ import { ports } from '@/platform';
 import { Button } from './Button';
 import { errorDetailsText, longPressRetry } from './overlayRules';
 import { useTheme } from './theme';
-import type { WebViewError } from './webViewError';
+import type { WebViewError } from '@/platform/webView/webViewError';
 
 export type ErrorScreenProps = {
   onRetry: () => void;

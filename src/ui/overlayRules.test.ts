@@ -5,7 +5,7 @@ import {
   noTapSeries,
   pressSecretStrip,
 } from './overlayRules';
-import type { WebViewError } from './webViewError';
+import type { WebViewError } from '@/platform/webView/webViewError';
 
 /** Press times in ms; answers which presses (1-based) activated. */
 function activations(times: number[]): number[] {

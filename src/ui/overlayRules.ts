@@ -1,4 +1,4 @@
-import { isWebViewHttpError, type WebViewError } from './webViewError';
+import { isWebViewHttpError, type WebViewError } from '@/platform/webView/webViewError';
 
 // Hidden environment switch: a series of rapid taps on the top strip.
 export const tapSeriesWindowMs = 3000;

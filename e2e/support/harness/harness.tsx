@@ -4,9 +4,9 @@
 import { createRef, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
-import { resolvePromiseScript } from '@/host/pageScripts';
-import { HostWebView } from '@/host/webView/HostWebView.web';
-import type { WebViewHandle } from '@/host/webView/types';
+import { resolvePromiseScript } from '../../../src/bridge/pageScripts';
+import { HostWebView } from '../../../src/platform/webView/HostWebView.web';
+import type { WebViewHandle } from '../../../src/platform/webView/types';
 import { panel } from '@/platform/web/devicePanel';
 import { createWebLinking } from '@/platform/web/system';
 

@@ -2,7 +2,7 @@
 // the page's own login state, calls to the demo service, and the page chrome.
 
 import { demoSettings } from '../../service/demoData';
-import { GetSettings2Response } from '../../../src/service/records/settings';
+import { GetSettings2Response } from '../../../src/records/settings';
 import { createBridgeClient, type Insets, type PageHooks, type WireRecord } from '../bridge-client';
 
 import { errorText, h } from './dom';

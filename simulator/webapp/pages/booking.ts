@@ -1,7 +1,7 @@
 // Bookings, each of which can go into the phone's calendar.
-import { IssueItemBooking } from '../../../src/service/records/booking';
-import { eIssueBookingStatus } from '../../../src/service/records/conventions';
-import { Unit } from '../../../src/service/records/settings';
+import { IssueItemBooking } from '../../../src/records/booking';
+import { eIssueBookingStatus } from '../../../src/records/conventions';
+import { Unit } from '../../../src/records/settings';
 import { demoBookings, demoUnit } from '../../service/demoData';
 import { bridge, logEvent, startPage } from '../lib/common';
 import { h, show } from '../lib/dom';

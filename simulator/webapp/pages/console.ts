@@ -1,8 +1,8 @@
 // The bridge console: sends any envelope (or any text) and shows the decoded reply.
 import { catalogue, type BridgeError, type MessageName } from '../bridge-client';
-import { IssueItemBooking } from '../../../src/service/records/booking';
-import { GetResidentProfileResponse } from '../../../src/service/records/profile';
-import { GetSettings2Response, Unit } from '../../../src/service/records/settings';
+import { IssueItemBooking } from '../../../src/records/booking';
+import { GetResidentProfileResponse } from '../../../src/records/profile';
+import { GetSettings2Response, Unit } from '../../../src/records/settings';
 import { demoBookings, demoResidents, demoSettings, demoUnit } from '../../service/demoData';
 import { bridge, logEvent, observeSent, startPage } from '../lib/common';
 import { byId, errorText, h, show } from '../lib/dom';

@@ -1,13 +1,13 @@
 /**
- * @jest-environment ./src/service/testing/nodeFetchEnvironment.js
+ * @jest-environment ./src/testing/nodeFetchEnvironment.js
  */
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { useAppState, AppStateProvider } from '@/app/AppStateProvider';
-import type { RootStackParamList } from '@/app/navigation';
+import { useAppState, AppStateProvider } from '@/state/AppStateProvider';
+import type { RootStackParamList } from '@/root/navigation';
 import { installPorts } from '@/platform';
 import { createMemoryDevice, type MemoryDevice } from '@/testing/memoryDevice';
 import { palette } from '@/ui/palette';
@@ -25,7 +25,7 @@ import {
   startLocalService,
   useNodeFetch,
   type LocalService,
-} from '../testing/localService';
+} from '@/testing/localService';
 
 let service: LocalService;
 let device: MemoryDevice;

@@ -2,7 +2,7 @@ import { act, fireEvent } from '@testing-library/react-native';
 import { useContext } from 'react';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { handlerRegistry } from '@/host/bridge';
+import { handlerRegistry } from '@/bridge';
 import { currentWebView, fakeWebViews } from '@/testing/fakeWebView';
 import {
   appStateSeenByHandlers,
@@ -15,7 +15,7 @@ import {
 } from '@/testing/hostHarness';
 import { createMemoryDevice } from '@/testing/memoryDevice';
 
-jest.mock('@/host/webView/HostWebView', () => require('@/testing/fakeWebView'));
+jest.mock('@/platform/webView/HostWebView', () => require('@/testing/fakeWebView'));
 
 const start = `${productionWeb}/resident/start`;
 const insetsScript = (t: number, l: number, b: number, r: number) =>

@@ -1,7 +1,7 @@
 import { startApp } from '@/testing/hostHarness';
 import { createMemoryDevice } from '@/testing/memoryDevice';
 
-jest.mock('@/host/webView/HostWebView', () => require('@/testing/fakeWebView'));
+jest.mock('@/platform/webView/HostWebView', () => require('@/testing/fakeWebView'));
 
 // Remote debugging of the page exposes the login session: only a development build turns it on,
 // and only when the build asks for it.

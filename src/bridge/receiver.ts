@@ -1,0 +1,68 @@
+import type { AppState, AppStateUpdate } from '@/state/appState';
+import { ports } from '@/platform';
+
+import { parseMessageArgs, RawArgsMessages } from './args';
+import type { HandlerContext, HandlerRegistry } from './registry';
+
+/** What the page posts, as JSON text. Nothing it sends is trusted to have this shape. */
+export type MessageEnvelope = {
+  name: string;
+  /** JSON text, decoded again; plain text for the raw-argument messages. */
+  args?: string;
+  /** Present when the page awaits a reply. */
+  promiseId?: string;
+};
+
+export type ReceiveOptions = {
+  registry: HandlerRegistry;
+  /** The host's state at the moment the message arrived. */
+  appState: AppState;
+  setAppState: (update: AppStateUpdate) => void;
+  invokeJavaScript: (script: string) => void;
+  /** Whether the page at this URL may talk to the host. */
+  isAllowedSender: (url: string) => boolean;
+};
+
+/** How much of an unhandled envelope goes into the log. */
+export const unhandledLogLength = 160;
+
+function logUnhandled(text: string, envelope: unknown): void {
+  const log = ports().log;
+  log.error('Unhandled message from DAVuv');
+  // An envelope text that yields no value ("" or "undefined") is shown as the text itself.
+  const shown = envelope === undefined ? JSON.stringify(text) : JSON.stringify(envelope);
+  log.error(String(shown).slice(0, unhandledLogLength));
+}
+
+/**
+ * Handles one text the page posted: decodes the envelope and its argument, and hands them to the
+ * registered handler. Never throws; a message it cannot handle is logged and dropped.
+ */
+export function receiveMessage(
+  text: string,
+  sender: string | undefined,
+  options: ReceiveOptions,
+): void {
+  try {
+    // Only the pages the host may show get to call handlers.
+    if (typeof sender !== 'string' || !options.isAllowedSender(sender)) {
+      ports().log.error('Message from a sender that is not allowed, dropped: ', sender);
+      return;
+    }
+    const envelope = parseMessageArgs(text);
+    if (typeof envelope !== 'object' || envelope === null || Array.isArray(envelope)) {
+      logUnhandled(text, envelope);
+      return;
+    }
+    const { name, args, promiseId } = envelope as Record<string, unknown>;
+    const context: HandlerContext = {
+      args: typeof name === 'string' && RawArgsMessages.has(name) ? args : parseMessageArgs(args),
+      appState: options.appState,
+      setAppState: options.setAppState,
+      invokeJavaScript: options.invokeJavaScript,
+    };
+    if (!options.registry.invokeHandler(name, context, promiseId)) logUnhandled(text, envelope);
+  } catch (error) {
+    ports().log.error('Error receiving message from DAVuv: ', error);
+  }
+}

@@ -1,0 +1,91 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { GeoLocationProvider } from '@/location/GeoLocationProvider';
+import { StatusBarProvider } from '@/ui/StatusBarProvider';
+import { PdfPage } from '@/documents/PdfPage';
+import { DAVuvPage } from '@/host/DAVuvPage';
+import { ports } from '@/platform';
+
+import { startEnvironmentName } from '@/state/appState';
+import { AppStateProvider } from '@/state/AppStateProvider';
+import type { RootStackParamList } from './navigation';
+import { learnStartupRead, withDeadline, type Startup, type StartupReads } from './startup';
+import { readLastEnvironmentName, readResumableState, saveResumableState } from '@/state/storage';
+import { toastConfig } from '@/ui/toastConfig';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** A launch link that cannot be read in time counts as none, so start-up never hangs on it. */
+export const launchUrlDeadlineMs = 3000;
+
+/** The root: reads what the first screen needs, then builds the holders and the screen stack. */
+export function IndexPage() {
+  const [{ reads, initialParams }, setStartup] = useState<Startup>({ reads: {} });
+  const [navigationReady, setNavigationReady] = useState(false);
+  const ready = initialParams !== undefined;
+
+  useEffect(() => {
+    const { log, push, linking, systemBars } = ports();
+    const learn = (update: StartupReads) =>
+      setStartup((previous) => learnStartupRead(previous, update, ports().clock.now()));
+
+    push.getInitialNotification().then(
+      (notification) => notification && learn({ launchNotification: notification }),
+      (error: unknown) => log.error('Error getting initial notification: ', error),
+    );
+    withDeadline(linking.getInitialURL(), launchUrlDeadlineMs, null).then(
+      (launchUrl) => learn({ launchUrl }),
+      (error: unknown) => {
+        log.error('Error getting initial url: ', error);
+        learn({ launchUrl: null });
+      },
+    );
+    systemBars.setStyle('dark');
+    void readLastEnvironmentName().then((name) =>
+      learn({ defaultEnvironmentName: name ?? startEnvironmentName }),
+    );
+    void readResumableState().then((resumableState) => {
+      learn({ resumableState });
+      // A saved record serves one start at most, valid or not.
+      saveResumableState(null);
+    });
+  }, []);
+
+  useEffect(() => {
+    if (ready && navigationReady)
+      ports()
+        .splash.hide()
+        .catch(() => undefined);
+  }, [ready, navigationReady]);
+
+  if (initialParams === undefined || reads.defaultEnvironmentName === undefined) return null;
+  const Toasts = ports().toasts.Host;
+  return (
+    <NavigationContainer onReady={() => setNavigationReady(true)}>
+      <AppStateProvider
+        defaultEnvironmentName={reads.defaultEnvironmentName}
+        resumableState={reads.resumableState ?? null}
+      >
+        <SafeAreaProvider>
+          <StatusBarProvider>
+            <GeoLocationProvider>
+              <Stack.Navigator initialRouteName="DAVuvPage">
+                <Stack.Screen
+                  name="DAVuvPage"
+                  component={DAVuvPage}
+                  initialParams={initialParams}
+                  options={{ title: 'Vantora', headerShown: false }}
+                />
+                <Stack.Screen name="PdfPage" component={PdfPage} options={{ headerShown: false }} />
+              </Stack.Navigator>
+            </GeoLocationProvider>
+          </StatusBarProvider>
+          <Toasts config={toastConfig} />
+        </SafeAreaProvider>
+      </AppStateProvider>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,22 @@
+import { registerDeviceHandlers } from './deviceHandlers';
+import { handlerRegistry, registerBridgeDefaults } from '@/bridge';
+import { registerSessionHandlers } from '@/session/handlers';
+import { registerNotificationHandlers } from '@/notifications/handlers';
+import { ports } from '@/platform';
+
+/** Bridge handlers that need no screen; each feature folder adds its registration here. */
+export function registerStartupHandlers(): void {
+  registerBridgeDefaults(handlerRegistry);
+  registerDeviceHandlers(handlerRegistry);
+  registerSessionHandlers(handlerRegistry);
+  registerNotificationHandlers(handlerRegistry);
+}
+
+/** What runs when the program is loaded, before any screen exists. */
+export function onProgramLoad(registerRoot: () => void): void {
+  registerStartupHandlers();
+  ports().push.setBackgroundMessageHandler(async (message) => {
+    ports().log.log('Background message: ', message);
+  });
+  registerRoot();
+}

@@ -1,0 +1,161 @@
+// The page's session, profile and environment messages, and its few direct commands.
+
+import { isAgentMode, type Environment, type LoginMethod } from '@/state/appState';
+import {
+  getDeviceIdentifier,
+  readStoredSubject,
+  saveEnvironmentName,
+  saveStoredSubject,
+} from '@/state/storage';
+import type { HandlerRegistry } from '@/bridge';
+import { clearBadgeNumberAsync, maybeGetAndUpdatePushToken } from '@/notifications/pushToken';
+import { ports } from '@/platform';
+import { GetResidentProfileResponse } from '@/records/profile';
+import { GetSettings2Response } from '@/records/settings';
+import { showLogoutError } from '@/service/serviceClient';
+
+import { isOSVersionHighEnough } from './osVersion';
+import {
+  endsLoginSession,
+  environmentsReply,
+  loginSessionReply,
+  loginSessionUpdate,
+  storedSubjectFor,
+} from './session';
+
+/** A profile message: null or nothing clears; anything else must read as a profile. */
+function readProfile(args: unknown): GetResidentProfileResponse | undefined {
+  return args === undefined || args === null
+    ? undefined
+    : GetResidentProfileResponse.fromJson(args);
+}
+
+/** Entered once at program load. */
+export function registerSessionHandlers(registry: HandlerRegistry): void {
+  registry.addAction('UpdateSettings', ({ args, setAppState }) => {
+    const settings = GetSettings2Response.fromJson(args);
+    setAppState((state) => ({ ...state, settings }));
+  });
+
+  registry.addFunction('GetDeviceIdentifier', async ({ setAppState }) => {
+    const deviceId = await getDeviceIdentifier();
+    setAppState((state) => ({ ...state, deviceId }));
+    return JSON.stringify(deviceId);
+  });
+
+  registry.addFunction('GetLoginSession', ({ appState }) => loginSessionReply(appState));
+
+  registry.addAction('UpdateSelectedLoginMethod', ({ args, setAppState }) => {
+    const loginMethod = args as LoginMethod | undefined;
+    setAppState((state) => ({ ...state, loginMethod }));
+  });
+
+  registry.addFunction('GetEnvironments', ({ appState }) =>
+    environmentsReply(appState.environments),
+  );
+
+  registry.addAction('UpdateEnvironment', ({ args, setAppState }) => {
+    // Nothing but an object names an environment; other values must not clear the chosen one.
+    if (args !== undefined && args !== null && (typeof args !== 'object' || Array.isArray(args)))
+      throw new Error(
+        `UpdateEnvironment needs an environment or null, got ${JSON.stringify(args)}`,
+      );
+    const environment = (args ?? undefined) as Environment | undefined;
+    setAppState((state) => ({ ...state, currentEnvironment: environment }));
+    const name: unknown = environment?.Name;
+    saveEnvironmentName(name === undefined || name === null ? null : String(name));
+  });
+
+  registry.addFunction('GetStoredSubject', async () => {
+    try {
+      const subject: unknown = await readStoredSubject();
+      if (!subject) return 'null';
+      return JSON.stringify(subject) ?? 'null';
+    } catch {
+      return 'null';
+    }
+  });
+
+  registry.addFunction('GetAppVersion', () => {
+    const version = ports().appInfo.appVersion;
+    return version === null || version === undefined ? 'null' : JSON.stringify(version);
+  });
+
+  registry.addFunction('IsOSVersionHighEnough', ({ appState }) =>
+    String(isOSVersionHighEnough(appState.settings, ports().appInfo.osRelease)),
+  );
+
+  registry.addAction('LaunchUrl', ({ args }) => {
+    // Handed over exactly as the page sent it, quotes and all.
+    if (typeof args !== 'string') throw new Error(`LaunchUrl needs a URL text, got ${typeof args}`);
+    ports()
+      .linking.openURL(args)
+      .catch((error: unknown) => ports().log.log('Error opening url: ', error));
+  });
+}
+
+/** The status-bar appearances a subject profile chooses between. */
+export type SubjectAppearance = 'agent' | 'default';
+
+/** What the session messages need from the host screen. */
+export type SessionHost = {
+  /** The hidden environment switch is offered (true) or not. */
+  setEnvironmentSwitchAvailable(available: boolean): void;
+  /** The page says it has loaded: page state → Web. */
+  setPageStateWeb(): void;
+  /** Whether hardware back presses get the platform's default handling. */
+  setDefaultGoBack(useDefault: boolean): void;
+  remountWebView(): void;
+  setVideoMode(on: boolean): void;
+  setStatusBarAppearance(appearance: SubjectAppearance): void;
+  /** Asks the page to log out. */
+  logout(flag: boolean): void;
+  /** The agent type SetAgentType received last (see `useLastAgentType`). */
+  lastAgentType: { current: unknown };
+};
+
+/** Entered by the host screen, at creation and at every rebuild. */
+export function registerSessionScreenHandlers(registry: HandlerRegistry, host: SessionHost): void {
+  registry.addAction('UpdateLoginSession', ({ args, appState, setAppState }) => {
+    setAppState(loginSessionUpdate(args));
+    host.setVideoMode(false);
+    if (endsLoginSession(args) && appState.sessionId !== undefined)
+      host.setEnvironmentSwitchAvailable(true);
+  });
+
+  registry.addAction('SetLoggedInResidentProfile', ({ args, setAppState }) => {
+    const profile = readProfile(args);
+    setAppState((state) => ({ ...state, loggedInResidentProfile: profile }));
+    host.setEnvironmentSwitchAvailable(profile === undefined);
+  });
+
+  registry.addAction('SetSubjectResidentProfile', ({ args, appState, setAppState }) => {
+    const profile = readProfile(args);
+    const subject = profile && storedSubjectFor(profile, appState, host.lastAgentType.current);
+    setAppState((state) => ({ ...state, subjectResidentProfile: profile }));
+    saveStoredSubject(subject ?? null);
+    const agent = isAgentMode(
+      profile?.ResidentProfileID,
+      appState.loggedInResidentProfile?.ResidentProfileID,
+    );
+    host.setStatusBarAppearance(agent ? 'agent' : 'default');
+    if (appState.subjectResidentProfile === undefined && profile !== undefined) {
+      // The arrival state: the token is saved with the headers of the session as it was.
+      maybeGetAndUpdatePushToken(appState, () => showLogoutError(() => host.logout(true))).catch(
+        (error: unknown) => ports().log.error('Error updating push token: ', error),
+      );
+      void clearBadgeNumberAsync();
+    }
+  });
+
+  registry.addAction('SetAgentType', ({ args, setAppState }) => {
+    host.lastAgentType.current = args;
+    setAppState((state) => ({ ...state, agentType: args as number | undefined }));
+  });
+
+  registry.addAction('DocumentLoaded', () => host.setPageStateWeb());
+
+  registry.addAction('SetUseDefaultGoBack', ({ args }) => host.setDefaultGoBack(args === true));
+
+  registry.addAction('OnCrashed', () => host.remountWebView());
+}

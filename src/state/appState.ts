@@ -1,0 +1,92 @@
+import type { GetSettings2Response } from '@/records/settings';
+import type { GetResidentProfileResponse } from '@/records/profile';
+
+import type { BuildSettings } from '@/platform/buildSettings';
+import { resumableStateIsValid, type ResumableState } from './storage';
+
+/** One backend deployment: service base URL and web application origin. */
+export type Environment = {
+  Name: string;
+  /** Ends with "/" so that a method name can be appended. */
+  Url: string;
+  /** Origin without a trailing slash. */
+  WebUrl: string;
+};
+
+/** The page's login-method object, kept whole; the app reads two of its fields. */
+export type LoginMethod = {
+  IsOtherDevice?: boolean;
+  LoginSessionType?: number;
+  [field: string]: unknown;
+};
+
+export type AppState = {
+  settings?: GetSettings2Response;
+  loginMethod?: LoginMethod;
+  sessionId?: string;
+  sessionType?: number;
+  agentType?: number;
+  deviceId?: string;
+  loggedInResidentProfile?: GetResidentProfileResponse;
+  subjectResidentProfile?: GetResidentProfileResponse;
+  currentEnvironment?: Environment;
+  environments: Environment[];
+  wasLoggedOut: boolean;
+  refreshSettingsOnResume: boolean;
+  refreshPermissionsOnResume: boolean;
+  resumeEnabled?: { atMs: number; forUrl: string };
+  trackedUrl?: string;
+};
+
+export type AppStateUpdate = (previous: AppState) => AppState;
+
+export const servicePath = '/ZEL.MobileService/Service.svc/Rest/';
+export const startEnvironmentName = 'Produktion';
+
+/** The four environments, in the order of the selector and of the list handed to the page. */
+export function environmentTable(settings: BuildSettings): Environment[] {
+  const host = settings.developmentHost;
+  return [
+    {
+      Name: 'Produktion',
+      Url: settings.productionServiceOrigin + servicePath,
+      WebUrl: settings.productionWebOrigin,
+    },
+    { Name: 'QA', Url: settings.qaServiceOrigin + servicePath, WebUrl: settings.qaWebOrigin },
+    { Name: 'Test', Url: settings.testServiceOrigin + servicePath, WebUrl: settings.testWebOrigin },
+    { Name: 'UTV', Url: `http://${host}${servicePath}`, WebUrl: `http://${host}:3000` },
+  ];
+}
+
+/** The first record: the named environment, and the session of a still valid resumable state. */
+export function defaultState(
+  defaultEnvironmentName: string,
+  resumableState: ResumableState | null,
+  environments: Environment[],
+  nowMs: number,
+): AppState {
+  const state: AppState = {
+    environments,
+    currentEnvironment: environments.find((row) => row.Name === defaultEnvironmentName),
+    wasLoggedOut: false,
+    refreshSettingsOnResume: false,
+    refreshPermissionsOnResume: false,
+  };
+  if (resumableState === null || !resumableStateIsValid(resumableState, nowMs)) return state;
+  const loginMethod = resumableState.loginMethod;
+  return {
+    ...state,
+    sessionId: resumableState.sessionId,
+    loginMethod,
+    sessionType: loginMethod?.LoginSessionType ?? undefined,
+  };
+}
+
+/** Acting for another resident: a subject that is set and is not the logged-in resident. */
+export function isAgentMode(
+  subjectId: number | null | undefined,
+  loggedInId: number | null | undefined,
+): boolean {
+  const subject = subjectId ?? 0;
+  return subject !== 0 && subject !== loggedInId;
+}
