@@ -78,7 +78,12 @@ describe('LaunchAuthenticator', () => {
     expect(h.device.alerts).toEqual([]);
     await settle();
     expect(h.device.logs).toEqual([
-      { level: 'error', message: '', detail: new Error('No Activity found to handle Intent') },
+      {
+        level: 'error',
+        context: 'auth',
+        message: '',
+        detail: new Error('No Activity found to handle Intent'),
+      },
     ]);
     expect(h.device.alerts.map((a) => a.title)).toEqual([failure('Freja eID')]);
   });

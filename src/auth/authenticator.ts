@@ -1,5 +1,8 @@
+import { createLogger } from '@/log';
 import type { HandlerRegistry } from '@/bridge';
 import { ports } from '@/platform';
+
+const log = createLogger('auth');
 
 /** Login session types; the numbers are those of the page's login method and the app state. */
 export enum LoginSessionTypeEnum {
@@ -93,7 +96,7 @@ export function launchUrl(link: string, failureText: string): boolean {
     return false;
   }
   opening.catch((error: unknown) => {
-    ports().log.error('', error);
+    log.error('', error);
     showFailure(failureText);
   });
   return true;

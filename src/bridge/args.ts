@@ -1,4 +1,6 @@
-import { ports } from '@/platform';
+import { createLogger } from '@/log';
+
+const log = createLogger('bridge');
 
 /** Messages whose `args` is plain text, handed to the handler as it came. */
 export const RawArgsMessages: ReadonlySet<string> = new Set([
@@ -21,11 +23,11 @@ export function parseMessageArgs(value: unknown): unknown {
     try {
       return JSON.parse(value);
     } catch {
-      ports().log.error('Error parsing json message: ', value);
+      log.error('Error parsing json message: ', value);
       return value;
     }
   }
   // The page should send args as JSON text; an object sent as-is still works, but is worth a line.
-  if (typeof value === 'object') ports().log.error('Error parsing json message: ', value);
+  if (typeof value === 'object') log.error('Error parsing json message: ', value);
   return value;
 }

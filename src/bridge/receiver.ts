@@ -1,8 +1,10 @@
+import { createLogger } from '@/log';
 import type { AppState, AppStateUpdate } from '@/state/appState';
-import { ports } from '@/platform';
 
 import { parseMessageArgs, RawArgsMessages } from './args';
 import type { HandlerContext, HandlerRegistry } from './registry';
+
+const log = createLogger('bridge');
 
 /** What the page posts, as JSON text. Nothing it sends is trusted to have this shape. */
 export type MessageEnvelope = {
@@ -27,7 +29,6 @@ export type ReceiveOptions = {
 export const unhandledLogLength = 160;
 
 function logUnhandled(text: string, envelope: unknown): void {
-  const log = ports().log;
   log.error('Unhandled message from DAVuv');
   // An envelope text that yields no value ("" or "undefined") is shown as the text itself.
   const shown = envelope === undefined ? JSON.stringify(text) : JSON.stringify(envelope);
@@ -46,7 +47,7 @@ export function receiveMessage(
   try {
     // Only the pages the host may show get to call handlers.
     if (typeof sender !== 'string' || !options.isAllowedSender(sender)) {
-      ports().log.error('Message from a sender that is not allowed, dropped: ', sender);
+      log.error('Message from a sender that is not allowed, dropped: ', sender);
       return;
     }
     const envelope = parseMessageArgs(text);
@@ -63,6 +64,6 @@ export function receiveMessage(
     };
     if (!options.registry.invokeHandler(name, context, promiseId)) logUnhandled(text, envelope);
   } catch (error) {
-    ports().log.error('Error receiving message from DAVuv: ', error);
+    log.error('Error receiving message from DAVuv: ', error);
   }
 }

@@ -1,7 +1,9 @@
+import { createLogger } from '@/log';
 import type { AppState, AppStateUpdate } from '@/state/appState';
-import { ports } from '@/platform';
 
 import { replyScript } from './reply';
+
+const log = createLogger('bridge');
 
 /** What every handler receives. */
 export type HandlerContext = {
@@ -60,13 +62,13 @@ export class HandlerRegistry {
     try {
       result = entry.handler(context);
     } catch (error) {
-      ports().log.error(`Bridge handler ${label} failed: `, error);
+      log.error(`Bridge handler ${label} failed: `, error);
       return true;
     }
     if (entry.kind === 'action') {
       if (isThenable(result)) {
         result.then(undefined, (error: unknown) =>
-          ports().log.error(`Bridge handler ${label} failed: `, error),
+          log.error(`Bridge handler ${label} failed: `, error),
         );
       }
     } else if (typeof result === 'string') {
@@ -74,10 +76,10 @@ export class HandlerRegistry {
     } else if (isThenable(result)) {
       result.then(
         (reply) => sendReply(label, context, promiseId, reply),
-        (error: unknown) => ports().log.error(`Bridge handler ${label} failed: `, error),
+        (error: unknown) => log.error(`Bridge handler ${label} failed: `, error),
       );
     } else {
-      ports().log.error(`Bridge function ${label} gave no reply text: `, result);
+      log.error(`Bridge function ${label} gave no reply text: `, result);
     }
     return true;
   }
@@ -90,18 +92,18 @@ function sendReply(
   reply: unknown,
 ): void {
   if (typeof reply !== 'string') {
-    ports().log.error(`Bridge function ${name} gave no reply text: `, reply);
+    log.error(`Bridge function ${name} gave no reply text: `, reply);
     return;
   }
   // Without an id no call in the page can be settled, so the reply has nowhere to go.
   if (typeof promiseId !== 'string' && typeof promiseId !== 'number') {
-    ports().log.log(`Bridge function ${name} has no promise id, reply dropped: `, promiseId);
+    log.info(`Bridge function ${name} has no promise id, reply dropped: `, promiseId);
     return;
   }
   try {
     context.invokeJavaScript(replyScript(promiseId, reply));
   } catch (error) {
-    ports().log.error(`Error sending reply of bridge function ${name}: `, error);
+    log.error(`Error sending reply of bridge function ${name}: `, error);
   }
 }
 

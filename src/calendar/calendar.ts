@@ -1,9 +1,12 @@
+import { createLogger } from '@/log';
 import type { HandlerRegistry } from '@/bridge';
 import { ports } from '@/platform';
 import type { CalendarEvent } from '@/platform/calendarEditor';
 import { IssueItemBooking } from '@/records/booking';
 import { eIssueBookingStatus } from '@/records/conventions';
 import { Unit } from '@/records/settings';
+
+const log = createLogger('calendar');
 
 export const virtualMeetingLocation = 'Videomöte';
 
@@ -64,7 +67,7 @@ export function addBookingToCalendar(
   const event = bookingCalendarEvent(issueItem, unit, webOrigin);
   ports()
     .calendar.openNewEvent(event)
-    .catch((error: unknown) => ports().log.error('Error opening the calendar: ', error));
+    .catch((error: unknown) => log.error('Error opening the calendar: ', error));
 }
 
 export function registerCalendarHandlers(registry: HandlerRegistry): void {

@@ -1,3 +1,4 @@
+import { createLogger } from '@/log';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -5,13 +6,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppState } from '@/state/AppStateProvider';
 import type { RootStackParamList } from '@/root/navigation';
-import { ports } from '@/platform';
 import { showLogoutError } from '@/service/serviceClient';
 import { palette } from '@/ui/theme';
 
 import { PageHeader, PageHeaderCloseButton, ShareButton } from './PageHeader';
 import { PdfView } from '@/platform/pdfView/PdfView';
 import { sharePdfCopy } from './sharePdf';
+
+const log = createLogger('documents');
 
 /** The PDF screen: one document below a header with a close and a share button. */
 export function PdfPage({
@@ -44,7 +46,7 @@ export function PdfPage({
         if (end !== 'loggedOut') release();
       },
       (error: unknown) => {
-        ports().log.error('Error sharing PDF: ', error);
+        log.error('Error sharing PDF: ', error);
         release();
       },
     );
@@ -58,10 +60,7 @@ export function PdfPage({
         right={<ShareButton disabled={disabled} onClick={sharePdf} />}
       />
       <View style={styles.document}>
-        <PdfView
-          url={params.url}
-          onError={(error) => ports().log.error('Error showing PDF: ', error)}
-        />
+        <PdfView url={params.url} onError={(error) => log.error('Error showing PDF: ', error)} />
       </View>
     </View>
   );

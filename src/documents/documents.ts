@@ -1,3 +1,4 @@
+import { createLogger } from '@/log';
 // Temporary file names for documents, and payment receipts shared from the cache directory.
 
 import type { AppState } from '@/state/appState';
@@ -13,6 +14,8 @@ import type { JsonObject } from '@/records/table';
 import { ResultCode } from '@/service/resultCode';
 
 import { saveAsUri } from './fileNames';
+
+const log = createLogger('documents');
 
 export const shareDialogTitle = 'Dela dokument';
 export const pdfMimeType = 'application/pdf';
@@ -156,7 +159,7 @@ export async function sharePaymentReceiptPdf(
   paymentIssueItemID: DocumentIdentifier,
   onLoggedOut?: () => void,
 ): Promise<void> {
-  const { files, shareSheet, log } = ports();
+  const { files, shareSheet } = ports();
   let loggedOut = false;
   try {
     const list = await getPaymentReceiptAsPdf(state, paymentIssueItemID, () => {

@@ -1,3 +1,4 @@
+import { createLogger } from '@/log';
 // The host screen's document messages: ShowPDF opens the PDF screen, SharePayment shares a receipt.
 
 import type { HandlerContext, HandlerRegistry } from '@/bridge';
@@ -6,6 +7,8 @@ import { showLogoutError } from '@/service/serviceClient';
 
 import { getTemporaryFileName, sharePaymentReceiptPdf, temporaryFileUrl } from './documents';
 import type { PdfPageParams } from './pdfPageParams';
+
+const log = createLogger('documents');
 
 /** What the document handlers need from the host screen. */
 export type DocumentsHost = {
@@ -94,7 +97,7 @@ function showPdf(host: DocumentsHost, { args, appState }: HandlerContext): Promi
 
   return open().catch((error: unknown) => {
     if (loggedOut) return;
-    ports().log.error('Error showing PDF: ', error);
+    log.error('Error showing PDF: ', error);
     ports().alerts.alert(
       'Fel vid hämtning',
       `Kunde inte hämta filen ${fileName}, fick fel ${errorText(error)}`,

@@ -1,3 +1,4 @@
+import { createLogger } from '@/log';
 // Sharing from the PDF screen: a fresh temporary name, a download into the document directory,
 // then the share sheet on the copy.
 
@@ -7,6 +8,8 @@ import { ports } from '@/platform';
 import { getTemporaryFileName, pdfMimeType, shareDialogTitle, temporaryFileUrl } from './documents';
 import { saveAsUri } from './fileNames';
 import type { PdfPageParams } from './pdfPageParams';
+
+const log = createLogger('documents');
 
 /** How a share ended: the login was gone, or the screen may share again. */
 export type PdfShareEnd = 'loggedOut' | 'ended';
@@ -23,7 +26,7 @@ export async function sharePdfCopy(
   params: PdfPageParams,
   onLoggedOut: () => void,
 ): Promise<PdfShareEnd> {
-  const { files, shareSheet, alerts, log } = ports();
+  const { files, shareSheet, alerts } = ports();
   let loggedOut = false;
   let name: string;
   try {

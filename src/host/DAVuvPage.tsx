@@ -1,3 +1,4 @@
+import { createLogger } from '@/log';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -51,6 +52,8 @@ import {
 import { hostReducer, initialHostState, PageState, type HostEvent } from './pageState';
 import { HostWebView } from '@/platform/webView/HostWebView';
 import type { WebViewHandle } from '@/platform/webView/types';
+
+const log = createLogger('host');
 
 /** Keeps the latest value for listeners and handlers that outlive a render. */
 function useLatest<T>(value: T) {
@@ -138,7 +141,7 @@ export function DAVuvPage({
   useEffect(() => {
     getDeviceIdentifier().then(
       (deviceId) => setAppState((state) => ({ ...state, deviceId })),
-      (error: unknown) => ports().log.error('Error getting device id: ', error),
+      (error: unknown) => log.error('Error getting device id: ', error),
     );
   }, [setAppState]);
 
@@ -245,17 +248,14 @@ export function DAVuvPage({
           setAppState((state) => ({ ...state, trackedUrl: url }))
         }
         onContentProcessTerminated={(event) => {
-          ports().log.error(
+          log.error(
             'Content process did terminate, re-mounting web view component. Error: ',
             event,
           );
           api.remountWebView();
         }}
         onRenderProcessGone={(event) => {
-          ports().log.error(
-            'Render process gone, re-mounting web view component. Error was: ',
-            event,
-          );
+          log.error('Render process gone, re-mounting web view component. Error was: ', event);
           api.remountWebView();
         }}
       />
@@ -296,7 +296,7 @@ function useAppActivityHook(
   invokeJavaScript: (script: string) => void,
 ) {
   useEffect(() => {
-    const { appActivity, clock, log } = ports();
+    const { appActivity, clock } = ports();
     let last = appActivity.currentState();
     return appActivity.addChangeListener((next) => {
       const change = activityChange(last, next, appStateRef.current, clock.now());

@@ -1,9 +1,11 @@
+import { createLogger } from '@/log';
 import type { Environment } from '@/state/appState';
 import type { HostInitialParams } from '@/root/startup';
-import { ports } from '@/platform';
 
 import { protocolAndHost, remapLaunchUrl } from './links';
 import { parseUrl } from './url';
+
+const log = createLogger('host');
 
 /** Where the host screen starts: a mapped launch link, else the resume URL, else the web app. */
 export function startingUri(
@@ -29,7 +31,7 @@ export function urlRequiresLogin(url: string): boolean {
 export function urlLooksLikeJsOrHtml(url: string | undefined): boolean {
   const parsed = url ? parseUrl(url) : undefined;
   if (parsed === undefined) {
-    if (url) ports().log.error('Error parsing invalid url ', url);
+    if (url) log.error('Error parsing invalid url ', url);
     return true;
   }
   if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return false;

@@ -1,8 +1,11 @@
+import { createLogger } from '@/log';
 import type { HandlerContext, HandlerRegistry } from '@/bridge';
 import { enableResume } from '@/state/lifecycle';
 import { pageFunctionCallScript, refreshPermissionsScript } from '@/bridge/pageScripts';
 import { ports } from '@/platform';
 import type { PermissionRationale, PermissionStatus } from '@/platform/runtimePermissions';
+
+const log = createLogger('media');
 
 /** A permission as the page knows it. */
 export type PagePermission = 'granted' | 'denied' | 'blocked';
@@ -47,7 +50,7 @@ function openSettingsForMeeting({ setAppState }: HandlerContext): void {
   setAppState((state) => enableResume({ ...state, refreshPermissionsOnResume: true }, now));
   ports()
     .linking.openSettings()
-    .catch((error: unknown) => ports().log.error('Error opening the app settings: ', error));
+    .catch((error: unknown) => log.error('Error opening the app settings: ', error));
 }
 
 /** The meeting alert; its button and any other dismissal run the settings step, once. */

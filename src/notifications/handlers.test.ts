@@ -69,6 +69,7 @@ describe('AskForNotificationPermission', () => {
     expect(h.device.logs).toEqual([
       {
         level: 'error',
+        context: 'notifications',
         message: 'Error in askForNotificationPermission',
         detail: expect.any(Error),
       },

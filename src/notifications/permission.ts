@@ -1,8 +1,11 @@
+import { createLogger } from '@/log';
 // Notification permission: what the app may show, and asking for it.
 
 import type { AppState } from '@/state/appState';
 import { ports } from '@/platform';
 import { PushPermissionStatus } from '@/platform/pushMessaging';
+
+const log = createLogger('notifications');
 
 export { PushPermissionStatus };
 
@@ -68,7 +71,7 @@ export async function askForNotificationPermission(): Promise<boolean> {
     if (granted) startQuietly(() => ports().push.registerDeviceForRemoteMessages());
     return granted;
   } catch (error) {
-    ports().log.error('Error in askForNotificationPermission', error);
+    log.error('Error in askForNotificationPermission', error);
     return false;
   }
 }

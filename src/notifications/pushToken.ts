@@ -1,3 +1,4 @@
+import { createLogger } from '@/log';
 // The push token: saving it with the backend, and the app-icon badge.
 
 import type { AppState } from '@/state/appState';
@@ -5,6 +6,8 @@ import { ports } from '@/platform';
 import { post, type RequestOptions } from '@/service/serviceClient';
 
 import { hasPermission, isPushAllowed, startQuietly } from './permission';
+
+const log = createLogger('notifications');
 
 export const savePushTokenMethod = 'SavePushNotificationToken';
 
@@ -41,7 +44,7 @@ export function handlePushTokenRefresh(
   if (!isPushAllowed(state) || !profile) return;
   const options: RequestOptions = onLoggedOut ? { onLoggedOut } : {};
   post(state, savePushTokenMethod, savePushTokenRequest(token, state), options).catch(
-    (error: unknown) => ports().log.error('Savetoken error: ', error),
+    (error: unknown) => log.error('Savetoken error: ', error),
   );
 }
 

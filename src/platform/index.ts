@@ -1,3 +1,5 @@
+import { setLogTransport } from '@/log';
+
 import type { BuildSettings } from './buildSettings';
 
 import type { Alerts } from './alerts';
@@ -55,6 +57,9 @@ let installed: Ports | undefined;
 
 export function installPorts(value: Ports): void {
   installed = value;
+  setLogTransport((level, context, message, detail) =>
+    value.log.write(level, context, message, detail),
+  );
 }
 
 export function ports(): Ports {

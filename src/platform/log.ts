@@ -1,5 +1,4 @@
-/** The app's log, with its two levels: ordinary and error. */
-export type Log = {
-  log(message: string, detail?: unknown): void;
-  error(message: string, detail?: unknown): void;
-};
+import type { LogTransport } from '@/log';
+
+/** Where the app's log lines go on this platform: the logger facade writes through it. */
+export type Log = { write: LogTransport };

@@ -1,3 +1,4 @@
+import { createLogger } from '@/log';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
@@ -16,6 +17,8 @@ import { learnStartupRead, withDeadline, type Startup, type StartupReads } from 
 import { readLastEnvironmentName, readResumableState, saveResumableState } from '@/state/storage';
 import { toastConfig } from '@/ui/toastConfig';
 
+const log = createLogger('root');
+
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** A launch link that cannot be read in time counts as none, so start-up never hangs on it. */
@@ -28,7 +31,7 @@ export function IndexPage() {
   const ready = initialParams !== undefined;
 
   useEffect(() => {
-    const { log, push, linking, systemBars } = ports();
+    const { push, linking, systemBars } = ports();
     const learn = (update: StartupReads) =>
       setStartup((previous) => learnStartupRead(previous, update, ports().clock.now()));
 

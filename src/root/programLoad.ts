@@ -1,8 +1,11 @@
+import { createLogger } from '@/log';
 import { registerDeviceHandlers } from './deviceHandlers';
 import { handlerRegistry, registerBridgeDefaults } from '@/bridge';
 import { registerSessionHandlers } from '@/session/handlers';
 import { registerNotificationHandlers } from '@/notifications/handlers';
 import { ports } from '@/platform';
+
+const log = createLogger('root');
 
 /** Bridge handlers that need no screen; each feature folder adds its registration here. */
 export function registerStartupHandlers(): void {
@@ -16,7 +19,7 @@ export function registerStartupHandlers(): void {
 export function onProgramLoad(registerRoot: () => void): void {
   registerStartupHandlers();
   ports().push.setBackgroundMessageHandler(async (message) => {
-    ports().log.log('Background message: ', message);
+    log.info('Background message: ', message);
   });
   registerRoot();
 }

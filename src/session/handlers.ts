@@ -1,3 +1,4 @@
+import { createLogger } from '@/log';
 // The page's session, profile and environment messages, and its few direct commands.
 
 import { isAgentMode, type Environment, type LoginMethod } from '@/state/appState';
@@ -22,6 +23,8 @@ import {
   loginSessionUpdate,
   storedSubjectFor,
 } from './session';
+
+const log = createLogger('session');
 
 /** A profile message: null or nothing clears; anything else must read as a profile. */
 function readProfile(args: unknown): GetResidentProfileResponse | undefined {
@@ -90,7 +93,7 @@ export function registerSessionHandlers(registry: HandlerRegistry): void {
     if (typeof args !== 'string') throw new Error(`LaunchUrl needs a URL text, got ${typeof args}`);
     ports()
       .linking.openURL(args)
-      .catch((error: unknown) => ports().log.log('Error opening url: ', error));
+      .catch((error: unknown) => log.info('Error opening url: ', error));
   });
 }
 
@@ -142,7 +145,7 @@ export function registerSessionScreenHandlers(registry: HandlerRegistry, host: S
     if (appState.subjectResidentProfile === undefined && profile !== undefined) {
       // The arrival state: the token is saved with the headers of the session as it was.
       maybeGetAndUpdatePushToken(appState, () => showLogoutError(() => host.logout(true))).catch(
-        (error: unknown) => ports().log.error('Error updating push token: ', error),
+        (error: unknown) => log.error('Error updating push token: ', error),
       );
       void clearBadgeNumberAsync();
     }

@@ -62,7 +62,7 @@ describe('stored values', () => {
   ])('reads %s as null and logs it', async (_, text, line) => {
     device.storage.set('storedSubject', text);
     await expect(readStoredSubject()).resolves.toBeNull();
-    expect(device.logs).toEqual([expect.objectContaining({ level: 'log', message: line })]);
+    expect(device.logs).toEqual([expect.objectContaining({ level: 'info', message: line })]);
   });
 
   it('turns store failures on reads into null with a log line, and survives failed saves', async () => {

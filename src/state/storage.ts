@@ -1,6 +1,9 @@
+import { createLogger } from '@/log';
 import { ports } from '@/platform';
 
 import type { LoginMethod } from './appState';
+
+const log = createLogger('state');
 
 export const lastEnvironmentNameKey = 'lastEnvironmentName';
 export const storedSubjectKey = 'storedSubject';
@@ -37,7 +40,7 @@ async function readRecord<T>(key: string, failureText: string): Promise<T | null
     if (!isRecord(value)) throw new Error(`Stored value is not a record: ${text.slice(0, 40)}`);
     return value as T;
   } catch (error) {
-    ports().log.log(failureText, error);
+    log.info(failureText, error);
     return null;
   }
 }
@@ -46,14 +49,14 @@ async function readRecord<T>(key: string, failureText: string): Promise<T | null
 function save(key: string, text: string | null): void {
   const store = ports().store;
   const operation = text === null ? store.removeItem(key) : store.setItem(key, text);
-  operation.catch((error: unknown) => ports().log.log(`Error saving ${key} `, error));
+  operation.catch((error: unknown) => log.info(`Error saving ${key} `, error));
 }
 
 export async function readLastEnvironmentName(): Promise<string | null> {
   try {
     return await ports().store.getItem(lastEnvironmentNameKey);
   } catch (error) {
-    ports().log.log('Error reading last environment name ', error);
+    log.info('Error reading last environment name ', error);
     return null;
   }
 }
@@ -105,7 +108,7 @@ export function resumableStateIsValid(state: ResumableState, nowMs: number): boo
     const hasText = (value: unknown) => typeof value === 'string' && value !== '';
     return nowMs - savedAtMs <= resumeValidityMs && hasText(state.url) && hasText(state.sessionId);
   } catch (error) {
-    ports().log.log('Error when checking resumable state ', error);
+    log.info('Error when checking resumable state ', error);
     return false;
   }
 }

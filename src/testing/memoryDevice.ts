@@ -1,3 +1,4 @@
+import type { LogLevel } from '@/log';
 import type { BuildSettings } from '@/platform/buildSettings';
 import type { Ports } from '@/platform';
 import type { AlertButton } from '@/platform/alerts';
@@ -23,7 +24,7 @@ export const testSettings: BuildSettings = {
   webContentsDebugging: false,
 };
 
-export type LogEntry = { level: 'log' | 'error'; message: string; detail?: unknown };
+export type LogEntry = { level: LogLevel; context: string; message: string; detail?: unknown };
 export type DeviceCall = { port: string; method: string; args: unknown[] };
 export type ShownAlert = {
   title: string;
@@ -219,8 +220,7 @@ export function createMemoryDevice(
   const ports: Ports = {
     settings: { ...testSettings, ...overrides.settings },
     log: {
-      log: (message, detail) => logs.push({ level: 'log', message, detail }),
-      error: (message, detail) => logs.push({ level: 'error', message, detail }),
+      write: (level, context, message, detail) => logs.push({ level, context, message, detail }),
     },
     store: orderedKeyValueStore(rawStore),
     files: {

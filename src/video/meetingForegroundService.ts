@@ -1,5 +1,8 @@
+import { createLogger } from '@/log';
 import { ports } from '@/platform';
 import type { NotificationChannelSpec, OngoingNotification } from '@/platform/meetingService';
+
+const log = createLogger('video');
 
 export const meetingChannel: NotificationChannelSpec = Object.freeze({
   id: 'vtrnmeet',
@@ -24,7 +27,7 @@ async function settle(run: () => Promise<void>, onError: (error: unknown) => voi
   }
 }
 
-const logError = (error: unknown) => ports().log.error('', error);
+const logError = (error: unknown) => log.error('', error);
 
 /**
  * The foreground service whose ongoing notification tells that a video meeting is in progress.

@@ -167,7 +167,7 @@ describe('failures', () => {
     send('Video');
     await flush();
     expect(device.logs).toEqual([
-      { level: 'error', message: '', detail: new Error('no permission') },
+      { level: 'error', context: 'video', message: '', detail: new Error('no permission') },
     ]);
     expect(state.foregroundServiceStarted).toBe(true);
     send('');
@@ -220,6 +220,8 @@ describe('MeetingForegroundService', () => {
     const failure = new Error(`${operation} failed`);
     current.answers.meetingFault = () => failure;
     await expect(MeetingForegroundService[operation]()).resolves.toBeUndefined();
-    expect(current.logs).toEqual(logged ? [{ level: 'error', message: '', detail: failure }] : []);
+    expect(current.logs).toEqual(
+      logged ? [{ level: 'error', context: 'video', message: '', detail: failure }] : [],
+    );
   });
 });

@@ -28,8 +28,11 @@ export function createPorts(): Ports {
   return {
     settings: readBuildSettings(),
     log: {
-      log: (message, detail) => console.log(message, ...(detail === undefined ? [] : [detail])),
-      error: (message, detail) => console.error(message, ...(detail === undefined ? [] : [detail])),
+      write: (level, context, message, detail) => {
+        const write =
+          level === 'info' ? console.log : level === 'warn' ? console.warn : console.error;
+        write(`[${context}] ${message}`, ...(detail === undefined ? [] : [detail]));
+      },
     },
     store: orderedKeyValueStore({
       getItem: (key) => SecureStore.getItemAsync(key),

@@ -1,3 +1,4 @@
+import type { LogLevel } from '@/log';
 // The phone facilities that a browser has no equivalent for: launch links and links while the
 // app runs, the system settings page, app activity, the back button, the API level and OS
 // release, the launch splash. The device panel provides them; without a panel the browser's
@@ -107,13 +108,11 @@ export function describeDetail(detail: unknown): string {
 export function createWebLog() {
   const line = (message: string, detail: unknown) => message + describeDetail(detail);
   return {
-    log(message: string, detail?: unknown) {
-      console.log(message, ...(detail === undefined ? [] : [detail]));
-      panelLog('log', line(message, detail));
-    },
-    error(message: string, detail?: unknown) {
-      console.error(message, ...(detail === undefined ? [] : [detail]));
-      panelLog('log', `error: ${line(message, detail)}`);
+    write(level: LogLevel, context: string, message: string, detail?: unknown) {
+      const write =
+        level === 'info' ? console.log : level === 'warn' ? console.warn : console.error;
+      write(`[${context}] ${message}`, ...(detail === undefined ? [] : [detail]));
+      panelLog('log', (level === 'info' ? '' : `${level}: `) + line(message, detail));
     },
   };
 }

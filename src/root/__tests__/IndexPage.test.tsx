@@ -95,11 +95,13 @@ describe('start-up', () => {
       expect.arrayContaining([
         {
           level: 'error',
+          context: 'root',
           message: 'Error getting initial url: ',
           detail: new Error('no activity'),
         },
         {
           level: 'error',
+          context: 'root',
           message: 'Error getting initial notification: ',
           detail: new Error('no messaging'),
         },
@@ -137,7 +139,8 @@ describe('program load', () => {
     const handler = call?.args[0] as (message: PushMessage) => Promise<void>;
     await handler({ messageId: 'm1' });
     expect(device.logs).toContainEqual({
-      level: 'log',
+      level: 'info',
+      context: 'root',
       message: 'Background message: ',
       detail: { messageId: 'm1' },
     });
