@@ -1,0 +1,179 @@
+// What the phone and its user do to the app: the activity (home screen, settings page, back to
+// the app), restarts, the hardware back button, links, push messages, alerts answered, and the
+// settings the app reads (insets, API level, OS release, permission answers, position). The app
+// hears of them through the handlers it gave its session (`tell`).
+import type {
+  PanelEvents,
+  PanelInsets,
+  PanelPosition,
+  PermissionAnswer,
+} from '../../src/platform/web/devicePanel';
+import type { PushMessage } from '../../src/platform/pushMessaging';
+import { record } from './log';
+import {
+  alerts,
+  answers,
+  app,
+  config,
+  copy,
+  element,
+  phone,
+  redraw,
+  settings,
+  tray,
+  type Activity,
+  type PushInput,
+} from './state';
+
+/** Calls the app's handler; an app that has gone (restarting) or fails changes nothing here. */
+export function tell<K extends keyof PanelEvents>(
+  type: K,
+  ...args: Parameters<PanelEvents[K]>
+): ReturnType<PanelEvents[K]> | undefined {
+  const listener = app.listeners[type] as
+    ((...a: unknown[]) => ReturnType<PanelEvents[K]>) | undefined;
+  if (!listener) return undefined;
+  try {
+    return listener(...args);
+  } catch (error) {
+    record('device', `The app failed on ${type}: ${String(error)}`);
+    return undefined;
+  }
+}
+
+export function setActivity(next: Activity): void {
+  const effective: Activity = document.visibilityState === 'hidden' ? 'background' : next;
+  if (effective === phone.activity) return;
+  phone.activity = effective;
+  record('device', `App ${effective === 'active' ? 'in the foreground' : 'in the background'}`);
+  tell('activity', effective);
+}
+
+export function goAway(to: 'home' | 'settings'): void {
+  phone.awayBy = to;
+  setActivity('background');
+  redraw.phone();
+}
+
+export function comeBack(): void {
+  phone.awayBy = null;
+  setActivity('active');
+  redraw.phone();
+}
+
+export function restart(options: { link?: string; notification?: PushMessage } = {}): void {
+  app.generation++;
+  app.listeners = {};
+  alerts.splice(0).forEach(() => undefined);
+  app.launch = { url: options.link ?? null, notification: options.notification ?? null };
+  phone.awayBy = null;
+  phone.activity = document.visibilityState === 'hidden' ? 'background' : 'active';
+  phone.statusBarSet = false;
+  phone.foregroundService = null;
+  phone.orientation = 'not set';
+  record('device', app.firstStart ? 'Starting the app' : 'Restarting the app (storage kept)');
+  app.firstStart = false;
+  redraw.phone();
+  element<HTMLIFrameElement>('app').src = config.appPath;
+}
+
+export function back(): boolean {
+  const alert = alerts[0];
+  if (alert) {
+    if (alert.cancelable) answerAlert(null);
+    return true;
+  }
+  if (phone.awayBy === 'settings') {
+    comeBack();
+    return true;
+  }
+  if (phone.awayBy) return false;
+  record('device', 'Hardware back');
+  if (tell('back') === true) return true;
+  record('device', 'Back not taken by the app: it goes to the background');
+  goAway('home');
+  return false;
+}
+
+export function openLink(url: string): void {
+  record('device', `Link opened: ${url}`);
+  if (phone.awayBy) comeBack();
+  tell('link', url);
+}
+
+export function pushMessage(input: PushInput): PushMessage {
+  return {
+    messageId: crypto.randomUUID(),
+    notification: { title: input.title, body: input.body },
+    data: input.data ?? {},
+  };
+}
+
+export function pushArrives(input: PushInput): void {
+  const message = pushMessage(input);
+  if (phone.activity === 'active') {
+    record('device', `Push message, app in the foreground: ${JSON.stringify(message)}`);
+    tell('push', 'foreground', message);
+  } else {
+    record('device', `Push message, app in the background: ${JSON.stringify(message)}`);
+    tray.push(message);
+    tell('push', 'background', message);
+  }
+  redraw.phone();
+}
+
+export function pushTapped(input: PushInput | PushMessage): void {
+  const message = tray.includes(input as PushMessage)
+    ? (input as PushMessage)
+    : pushMessage(input as PushInput);
+  const index = tray.indexOf(message);
+  if (index >= 0) tray.splice(index, 1);
+  record('device', `Notification tapped: ${JSON.stringify(message)}`);
+  comeBack();
+  tell('push', 'opened', message);
+}
+
+export function answerAlert(button: number | null): void {
+  const alert = alerts.shift();
+  if (!alert) return;
+  const text = button === null ? 'dismissed' : `"${alert.buttons[button]?.text}"`;
+  record('device', `Alert "${alert.title}" answered: ${text}`);
+  redraw.phone();
+  try {
+    alert.answer(button);
+  } catch (error) {
+    record('device', `The app failed on the alert's answer: ${String(error)}`);
+  }
+}
+
+export function setInsets(insets: Partial<PanelInsets>): void {
+  settings.insets = { ...settings.insets, ...insets };
+  record('device', `Insets ${JSON.stringify(settings.insets)}`);
+  redraw.phone();
+  redraw.controls();
+  tell('insets', copy(settings.insets));
+}
+
+export function setApiLevel(level: number): void {
+  settings.apiLevel = level;
+  record('device', `API level ${level}`);
+  redraw.controls();
+}
+
+export function setOsRelease(release: string): void {
+  settings.osRelease = release;
+  record('device', `OS release ${release}`);
+  redraw.controls();
+}
+
+export function setPermissionAnswer(permission: string, answer: PermissionAnswer): void {
+  if (!answers.includes(answer)) throw new Error(`Unknown answer ${answer}`);
+  settings.permissions[permission] = answer;
+  record('device', `Permission ${permission}: ${answer}`);
+  redraw.controls();
+}
+
+export function setPosition(position: PanelPosition): void {
+  settings.position = copy(position);
+  record('device', `Position ${JSON.stringify(position)}`);
+}

@@ -1,0 +1,98 @@
+// The panel's side of the connection with the app: the session `connect` gives each start of the
+// app, the app's events told back to it, and what the app asks of the device and the system.
+import type { PanelSession } from '../../src/platform/web/devicePanel';
+import { goAway, openLink } from './actions';
+import { renderPhone } from './drawing';
+import { record } from './log';
+import { alerts, app, copy, element, phone, settings } from './state';
+import { showEnvelope, showScript } from './traffic';
+
+export function connect(appInfo: { scheme: string | null }): PanelSession {
+  const mine = ++app.generation;
+  app.scheme = typeof appInfo?.scheme === 'string' ? appInfo.scheme.toLowerCase() : null;
+  element<HTMLInputElement>('link-url').placeholder = app.scheme
+    ? `${app.scheme}://…`
+    : 'https://…';
+  const current = () => mine === app.generation;
+  app.listeners = {};
+  const startedWith = app.launch;
+  app.launch = { url: null, notification: null };
+  phone.splash = true;
+  renderPhone();
+  record(
+    'device',
+    'App started' +
+      (startedWith.url ? ` by the link ${startedWith.url}` : '') +
+      (startedWith.notification ? ' by a notification' : ''),
+  );
+  return {
+    settings: () => copy(settings),
+    activity: () => phone.activity,
+    launch: copy(startedWith),
+    on(type, listener) {
+      if (current()) app.listeners[type] = listener as never;
+    },
+    record(category, text) {
+      if (current()) record(category, text);
+    },
+    bridge(direction, text) {
+      if (!current()) return;
+      if (direction === 'toApp') record('bridge', `page → app  ${showEnvelope(text)}`);
+      else record('bridge', `app → page  ${showScript(text)}`);
+    },
+    request(facility, request, detail) {
+      if (current()) deviceRequest(facility, request, detail);
+    },
+    alert(alert, answer) {
+      if (!current()) return;
+      alerts.push({ ...copy(alert), answer });
+      record('device', `Alert "${alert.title}": ${alert.buttons.map((b) => b.text).join(' | ')}`);
+      renderPhone();
+    },
+    openURL(url) {
+      if (current()) openedByOs(url);
+    },
+    openSettings() {
+      if (!current()) return;
+      record('device', "Opened the app's page in the system settings");
+      goAway('settings');
+    },
+    hideSplash() {
+      if (!current() || !phone.splash) return;
+      phone.splash = false;
+      record('device', 'Launch splash hidden');
+      const splash = element('splash');
+      splash.classList.add('fading');
+      setTimeout(() => renderPhone(), 300);
+    },
+  };
+}
+
+function deviceRequest(facility: string, request: string, detail: unknown): void {
+  const shownDetail = detail === undefined ? '' : ` ${JSON.stringify(detail)}`;
+  record('device', `${facility}.${request}${shownDetail}`);
+  if (facility === 'systemBars' && request === 'setStatusBarStyle') {
+    phone.statusBar = detail === 'light' ? 'light' : 'dark';
+    phone.statusBarSet = true;
+  } else if (facility === 'systemBars' && request === 'setStyle' && !phone.statusBarSet) {
+    phone.statusBar = detail === 'light' ? 'light' : 'dark';
+  } else if (facility === 'orientation') {
+    phone.orientation = request === 'lockPortraitUp' ? 'portrait locked' : 'free';
+  } else if (facility === 'meeting' && request === 'start') {
+    const notification = detail as { title?: string; body?: string } | undefined;
+    phone.foregroundService = { title: notification?.title ?? '', body: notification?.body ?? '' };
+  } else if (facility === 'meeting' && request === 'stop') {
+    phone.foregroundService = null;
+  } else if (facility === 'badge' && typeof detail === 'number') {
+    phone.badge = detail;
+  }
+  renderPhone();
+}
+
+function openedByOs(url: string): void {
+  record('device', `Opened by the operating system: ${url}`);
+  // The operating system hands the app's own links back to the app.
+  if (app.scheme && url.toLowerCase().startsWith(`${app.scheme}:`)) {
+    setTimeout(() => openLink(url), 0);
+  }
+}

@@ -1,0 +1,67 @@
+// What the panel's modules share: its configuration, the phone's settings and condition, the
+// connection with the running app, and the open alerts and notifications. It lives here only, so
+// every module reads and changes the same values.
+import type {
+  PanelAlert,
+  PanelEvents,
+  PanelSettings,
+  PermissionAnswer,
+} from '../../src/platform/web/devicePanel';
+import type { PushMessage } from '../../src/platform/pushMessaging';
+
+export type PanelConfig = {
+  appPath: string;
+  environments: { name: string; webOrigin: string; serviceOrigin: string }[];
+};
+
+export type Activity = 'active' | 'background';
+export type PushInput = { title?: string; body?: string; data?: Record<string, string> };
+export type OpenAlert = PanelAlert & { answer: (button: number | null) => void };
+
+export const config = (window as unknown as { panelConfig: PanelConfig }).panelConfig;
+export const element = <T extends HTMLElement = HTMLElement>(id: string) =>
+  document.getElementById(id) as T;
+
+export const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
+
+export const permissionNames = ['camera', 'microphone', 'notifications', 'location'] as const;
+export const answers: PermissionAnswer[] = ['browser', 'granted', 'denied', 'blocked'];
+
+export const settings: PanelSettings = {
+  apiLevel: 34,
+  osRelease: '14',
+  insets: { top: 24, left: 0, bottom: 24, right: 0 },
+  permissions: Object.fromEntries(permissionNames.map((name) => [name, 'browser'])),
+  position: { source: 'fixed', latitude: 59.3293, longitude: 18.0686, accuracy: 12 },
+};
+
+// What the phone is doing now.
+export const phone = {
+  activity: 'active' as Activity,
+  awayBy: null as 'home' | 'settings' | null,
+  statusBar: 'dark' as 'dark' | 'light',
+  statusBarSet: false,
+  orientation: 'not set',
+  foregroundService: null as null | { title: string; body: string },
+  splash: false,
+  badge: null as number | null,
+};
+
+// The running app: each start is a new generation, and a session of an older one is ignored.
+export const app = {
+  generation: 0,
+  listeners: {} as Partial<PanelEvents>,
+  launch: { url: null, notification: null } as {
+    url: string | null;
+    notification: PushMessage | null;
+  },
+  scheme: null as string | null,
+  firstStart: true,
+};
+
+export const alerts: OpenAlert[] = [];
+export const tray: PushMessage[] = [];
+
+// The drawing, set by the entry. The actions redraw through it rather than importing the drawing,
+// whose controls call the actions.
+export const redraw = { phone: (): void => undefined, controls: (): void => undefined };
