@@ -2,8 +2,9 @@ import vm from 'node:vm';
 
 import { defaultState } from '../../src/state/appState';
 import {
+  catalogue as appCatalogue,
   createHandlerRegistry,
-  RawArgsMessages,
+  rawArgsMessages as appRawArgsMessages,
   ignoredMessages,
   receiveMessage,
   registerBridgeDefaults,
@@ -65,7 +66,7 @@ function harness(options: Partial<BridgeClientOptions> = {}): Harness {
     queueMicrotask(() =>
       receiveMessage(text, pageUrl, {
         registry,
-        appState: defaultState('Produktion', null, [], 0),
+        appState: defaultState('Produktion', null, []),
         setAppState: () => {},
         invokeJavaScript: runInPage,
         isAllowedSender: (url) => url === pageUrl,
@@ -178,8 +179,9 @@ describe('arguments', () => {
     expect(h.device.logLines().join('\n')).not.toMatch(/Unhandled|Error parsing/);
   }); // prettier-ignore
 
-  it('send args as plain text for exactly the messages the app takes raw', () => {
-    expect([...rawArgsMessages].sort()).toEqual([...RawArgsMessages].sort());
+  it("take their list of messages, and of raw ones, from the app's own catalogue", () => {
+    expect(catalogue).toBe(appCatalogue);
+    expect(rawArgsMessages).toBe(appRawArgsMessages);
   });
 
   it('have a typed function for every message, and only functions wait for a reply', async () => {

@@ -1,10 +1,21 @@
-// Page-side client of the Vantora app's message bridge. It has no dependencies and can be copied
-// into any web application that runs inside the app's web view.
+// Page-side client of the Vantora app's message bridge. Its one import is the app's message
+// catalogue, a module that imports nothing; the two can be copied into any web application that
+// runs inside the app's web view.
 //
 // The page posts envelopes {name, args, promiseId} through the web view; the app answers a
 // function's call by running "resolvePromise('<id>','<base64>', null);" in the page, and tells the
 // page about other things by calling a fixed set of page functions. This module defines all of
 // those functions, gives one typed function per message, and settles each call's promise.
+
+import { rawArgsMessages } from '../../src/bridge/catalogue';
+
+export {
+  catalogue,
+  rawArgsMessages,
+  type ArgsForm,
+  type MessageKind,
+  type MessageName,
+} from '../../src/bridge/catalogue';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 /** A record in the backend's wire form, as the service sent it. */
@@ -45,58 +56,6 @@ export type ShowPdfArgs = {
 export type SharePaymentArgs = { FileName: string; PaymentIssueItemID: Json };
 export type LaunchAuthenticatorArgs = { AutoStartToken: string; LoginSessionType: number };
 export type AddToCalendarArgs = { IssueItem: WireRecord; Unit: WireRecord; IcsUrl?: string };
-
-export type MessageKind = 'action' | 'function';
-/** How `args` travels: JSON text, plain text, or nothing (the app does not read it). */
-export type ArgsForm = 'json' | 'raw' | 'none';
-
-/** Every message the app understands. */
-export const catalogue = [
-  { name: 'UpdateSettings', kind: 'action', args: 'json' },
-  { name: 'GetDeviceIdentifier', kind: 'function', args: 'none' },
-  { name: 'GetLoginSession', kind: 'function', args: 'none' },
-  { name: 'UpdateSelectedLoginMethod', kind: 'action', args: 'json' },
-  { name: 'UpdateLoginSession', kind: 'action', args: 'json' },
-  { name: 'SetLoggedInResidentProfile', kind: 'action', args: 'json' },
-  { name: 'SetSubjectResidentProfile', kind: 'action', args: 'json' },
-  { name: 'SetAgentType', kind: 'action', args: 'json' },
-  { name: 'GetEnvironments', kind: 'function', args: 'none' },
-  { name: 'UpdateEnvironment', kind: 'action', args: 'json' },
-  { name: 'GetStoredSubject', kind: 'function', args: 'none' },
-  { name: 'GetAppVersion', kind: 'function', args: 'none' },
-  { name: 'IsOSVersionHighEnough', kind: 'function', args: 'none' },
-  { name: 'DocumentLoaded', kind: 'action', args: 'none' },
-  { name: 'SetUseDefaultGoBack', kind: 'action', args: 'json' },
-  { name: 'OnCrashed', kind: 'action', args: 'none' },
-  { name: 'LaunchUrl', kind: 'action', args: 'raw' },
-  { name: 'UpdateNotificationSettings', kind: 'action', args: 'json' },
-  { name: 'OpenAppNotificationSettings', kind: 'action', args: 'none' },
-  { name: 'GetNotificationSettings', kind: 'function', args: 'none' },
-  { name: 'AskForNotificationPermission', kind: 'action', args: 'none' },
-  { name: 'GetShouldForceShowAgentSelect', kind: 'function', args: 'json' },
-  { name: 'ShowPDF', kind: 'action', args: 'json' },
-  { name: 'SharePayment', kind: 'action', args: 'json' },
-  { name: 'LaunchAuthenticator', kind: 'action', args: 'json' },
-  { name: 'AddToCalendar', kind: 'action', args: 'json' },
-  { name: 'GetLocation', kind: 'function', args: 'none' },
-  { name: 'MediaPickerPermissions', kind: 'action', args: 'none' },
-  { name: 'GetPermissions', kind: 'function', args: 'none' },
-  { name: 'RequestVideoMeetingPermissions', kind: 'action', args: 'json' },
-  { name: 'SetStatusBar', kind: 'action', args: 'raw' },
-  { name: 'UpdateIssueList', kind: 'action', args: 'json' },
-  { name: 'UpdateChat', kind: 'action', args: 'json' },
-  { name: 'AttachPicture', kind: 'action', args: 'raw' },
-  { name: 'AttachPicture2', kind: 'action', args: 'raw' },
-  { name: 'AttachVideo', kind: 'action', args: 'raw' },
-  { name: 'AttachPictureAndVideo', kind: 'action', args: 'raw' },
-] as const satisfies readonly { name: string; kind: MessageKind; args: ArgsForm }[];
-
-export type MessageName = (typeof catalogue)[number]['name'];
-
-/** The messages whose `args` the app takes as plain text, not as JSON. */
-export const rawArgsMessages: ReadonlySet<string> = new Set(
-  catalogue.filter((m) => m.args === 'raw').map((m) => m.name),
-);
 
 /** What the app may call in the page, besides `resolvePromise`. */
 export type PageHooks = {

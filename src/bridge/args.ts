@@ -2,16 +2,6 @@ import { createLogger } from '@/log';
 
 const log = createLogger('bridge');
 
-/** Messages whose `args` is plain text, handed to the handler as it came. */
-export const RawArgsMessages: ReadonlySet<string> = new Set([
-  'SetStatusBar',
-  'AttachPicture',
-  'AttachPicture2',
-  'AttachVideo',
-  'AttachPictureAndVideo',
-  'LaunchUrl',
-]);
-
 /**
  * A message argument (or envelope) as the handler sees it: absent, null, a JSON value, or, for a
  * text that is not JSON, that text.

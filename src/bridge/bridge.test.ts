@@ -6,6 +6,7 @@ import { installPorts } from '@/platform';
 import { createMemoryDevice, type MemoryDevice } from '@/testing/memoryDevice';
 
 import {
+  catalogue,
   createHandlerRegistry,
   encodeReply,
   handlerRegistry,
@@ -14,15 +15,24 @@ import {
   receiveMessage,
   registerBridgeDefaults,
   replyScript,
-  type HandlerRegistry,
+  type BridgeRegistry,
+  type Catalogue,
+  type HandlerContext,
+  type MessageKind,
 } from './';
 
 const page = 'https://web.production.test/resident/start';
 const unhandled = 'Unhandled message from DAVuv';
 
+/** Stand-in messages of these tests, catalogued beside the app's own. */
+const testMessages = [
+  { name: 'Slow', kind: 'function', args: 'none' },
+  { name: 'Fast', kind: 'function', args: 'none' },
+] as const satisfies Catalogue;
+
 type Harness = {
   device: MemoryDevice;
-  registry: HandlerRegistry;
+  registry: BridgeRegistry<HandlerContext>;
   scripts: string[];
   /** Arguments each stand-in handler received, by message name. */
   received: { name: string; args: unknown }[];
@@ -30,10 +40,13 @@ type Harness = {
   sendFrom(sender: string | undefined, text: string): void;
 };
 
-function harness(appState: AppState = defaultState('Produktion', null, [], 0)): Harness {
+function harness(
+  appState: AppState = defaultState('Produktion', null, []),
+  extraMessages: Catalogue = testMessages,
+): Harness {
   const device = createMemoryDevice();
   installPorts(device.ports);
-  const registry = createHandlerRegistry();
+  const registry = createHandlerRegistry([...catalogue, ...extraMessages]);
   registerBridgeDefaults(registry);
   const scripts: string[] = [];
   const received: { name: string; args: unknown }[] = [];
@@ -56,7 +69,7 @@ function harness(appState: AppState = defaultState('Produktion', null, [], 0)): 
     'SetStatusBar',
     'LaunchUrl',
     'RequestVideoMeetingPermissions',
-  ]) {
+  ] as const) {
     registry.addAction(name, ({ args }) => {
       received.push({ name, args });
     });
@@ -247,7 +260,7 @@ describe('receiving a message', () => {
   });
 
   it('writes a reply character as its Latin-1 byte', () => {
-    const h = harness({ ...defaultState('Produktion', null, [], 0), sessionId: 'bö' });
+    const h = harness({ ...defaultState('Produktion', null, []), sessionId: 'bö' });
     h.send(envelope({ name: 'GetLoginSession', promiseId: 'p' }));
     const base64 = /^resolvePromise\('p','([^']*)', null\);$/.exec(h.scripts[0] ?? '')?.[1] ?? '';
     const bytes = [...Buffer.from(base64, 'base64')];
@@ -279,25 +292,27 @@ describe('receiving a message', () => {
 });
 
 describe('handlers', () => {
-  it('finds only registered names, and a later registration replaces the kind', () => {
+  it('finds only registered names, and a later registration replaces the handler', () => {
     const registry = createHandlerRegistry();
     registry.addFunction('GetAppVersion', () => '"1.0"');
     expect(registry.getHandler('GetAppVersion')?.kind).toBe('function');
+    expect(registry.getHandler('GetLoginSession')).toBeUndefined();
     expect(registry.getHandler('getappversion')).toBeUndefined();
     expect(registry.getHandler('hasOwnProperty')).toBeUndefined();
     expect(registry.getHandler(undefined)).toBeUndefined();
 
     const h = harness();
-    h.registry.addAction('GetLoginSession', () => {});
+    h.registry.addFunction('GetLoginSession', () => '"again"');
     h.send(envelope({ name: 'GetLoginSession', promiseId: '1' }));
-    expect(h.scripts).toEqual([]);
+    expect(h.received).toEqual([]);
+    expect(h.scripts).toEqual([`resolvePromise('1','${btoa('"again"')}', null);`]);
     expect(h.device.logs).toEqual([]);
   });
 
   it('keeps one process-wide registry apart from fresh ones', () => {
     const fresh = createHandlerRegistry();
-    fresh.addAction('OnlyHere', () => {});
-    expect(handlerRegistry.getHandler('OnlyHere')).toBeUndefined();
+    fresh.addAction('UpdateChat', () => {});
+    expect(handlerRegistry.getHandler('UpdateChat')).toBeUndefined();
   });
 
   it('sends later replies when they are ready, in that order', async () => {
@@ -317,9 +332,10 @@ describe('handlers', () => {
     ]);
   });
 
-  it.each<[string, (registry: HandlerRegistry) => void, string]>([
+  it.each<[string, MessageKind, (registry: BridgeRegistry<HandlerContext>) => void, string]>([
     [
       'an action that throws',
+      'action',
       (r) =>
         r.addAction('Broken', () => {
           throw new Error('boom');
@@ -328,11 +344,13 @@ describe('handlers', () => {
     ],
     [
       'an action whose work fails later',
+      'action',
       (r) => r.addAction('Broken', () => Promise.reject(new Error('boom'))),
       'Bridge handler Broken failed: boom',
     ],
     [
       'a function that throws',
+      'function',
       (r) =>
         r.addFunction('Broken', () => {
           throw new Error('boom');
@@ -341,6 +359,7 @@ describe('handlers', () => {
     ],
     [
       'a function whose reply fails',
+      'function',
       (r) =>
         r.addFunction('Broken', async () => {
           throw new Error('boom');
@@ -349,11 +368,12 @@ describe('handlers', () => {
     ],
     [
       'a function that gives no text',
+      'function',
       (r) => r.addFunction('Broken', (() => 5) as never),
       'Bridge function Broken gave no reply text: 5',
     ],
-  ])('%s ends only its own message', async (_label, register, line) => {
-    const h = harness();
+  ])('%s ends only its own message', async (_label, kind, register, line) => {
+    const h = harness(undefined, [{ name: 'Broken', kind, args: 'none' }]);
     register(h.registry);
     h.send(envelope({ name: 'Broken', promiseId: '1' }));
     await flush();
@@ -378,11 +398,13 @@ describe('handlers', () => {
   it('survives a page that cannot take the reply', () => {
     const device = createMemoryDevice();
     installPorts(device.ports);
-    const registry = createHandlerRegistry();
+    const registry = createHandlerRegistry([
+      { name: 'F', kind: 'function', args: 'none' },
+    ] as const);
     registry.addFunction('F', () => 'null');
     receiveMessage(envelope({ name: 'F', promiseId: '1' }), page, {
       registry,
-      appState: defaultState('Produktion', null, [], 0),
+      appState: defaultState('Produktion', null, []),
       setAppState: () => {},
       invokeJavaScript: () => {
         throw new Error('no web view');
@@ -395,8 +417,8 @@ describe('handlers', () => {
   it('hands the handler the state and operations of its message', () => {
     const device = createMemoryDevice();
     installPorts(device.ports);
-    const registry = createHandlerRegistry();
-    const state = { ...defaultState('Produktion', null, [], 0), sessionId: 's1' };
+    const registry = createHandlerRegistry([{ name: 'A', kind: 'action', args: 'json' }] as const);
+    const state = { ...defaultState('Produktion', null, []), sessionId: 's1' };
     const updates: unknown[] = [];
     const scripts: string[] = [];
     registry.addAction('A', (context) => {

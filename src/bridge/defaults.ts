@@ -1,4 +1,5 @@
-import type { HandlerRegistry } from './registry';
+import type { HandlerRegistry } from './appContext';
+import type { ActionName } from './catalogue';
 
 /** Messages the page sends that need nothing from the app; entered so they count as handled. */
 export const ignoredMessages = [
@@ -8,7 +9,7 @@ export const ignoredMessages = [
   'AttachPicture2',
   'AttachVideo',
   'AttachPictureAndVideo',
-] as const;
+] as const satisfies readonly ActionName[];
 
 export function registerBridgeDefaults(registry: HandlerRegistry): void {
   for (const name of ignoredMessages) registry.addAction(name, () => {});

@@ -1,4 +1,26 @@
-export { parseMessageArgs, RawArgsMessages } from './args';
+export {
+  createHandlerRegistry,
+  handlerRegistry,
+  type ActionHandler,
+  type FunctionHandler,
+  type HandlerContext,
+  type HandlerEntry,
+  type HandlerRegistry,
+} from './appContext';
+export { parseMessageArgs } from './args';
+export {
+  catalogue,
+  rawArgsMessages,
+  type ActionName,
+  type AppCatalogue,
+  type ArgsForm,
+  type Catalogue,
+  type CatalogueEntry,
+  type FunctionName,
+  type MessageKind,
+  type MessageName,
+  type NameOfKind,
+} from './catalogue';
 export { ignoredMessages, registerBridgeDefaults } from './defaults';
 export {
   receiveMessage,
@@ -6,13 +28,5 @@ export {
   type MessageEnvelope,
   type ReceiveOptions,
 } from './receiver';
-export {
-  createHandlerRegistry,
-  handlerRegistry,
-  HandlerRegistry,
-  type ActionHandler,
-  type FunctionHandler,
-  type HandlerContext,
-  type HandlerEntry,
-} from './registry';
+export { BridgeRegistry, type RegistryEntry, type ReplyContext } from './registry';
 export { encodeReply, replyScript } from './reply';

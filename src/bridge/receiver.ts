@@ -1,8 +1,9 @@
 import { createLogger } from '@/log';
 import type { AppState, AppStateUpdate } from '@/state/appState';
 
-import { parseMessageArgs, RawArgsMessages } from './args';
-import type { HandlerContext, HandlerRegistry } from './registry';
+import type { HandlerContext } from './appContext';
+import { parseMessageArgs } from './args';
+import type { BridgeRegistry } from './registry';
 
 const log = createLogger('bridge');
 
@@ -16,7 +17,8 @@ export type MessageEnvelope = {
 };
 
 export type ReceiveOptions = {
-  registry: HandlerRegistry;
+  /** This app's registry, or one built for other messages (tests). */
+  registry: BridgeRegistry<HandlerContext>;
   /** The host's state at the moment the message arrived. */
   appState: AppState;
   setAppState: (update: AppStateUpdate) => void;
@@ -57,7 +59,8 @@ export function receiveMessage(
     }
     const { name, args, promiseId } = envelope as Record<string, unknown>;
     const context: HandlerContext = {
-      args: typeof name === 'string' && RawArgsMessages.has(name) ? args : parseMessageArgs(args),
+      // The catalogue says which messages carry plain text.
+      args: options.registry.argsForm(name) === 'raw' ? args : parseMessageArgs(args),
       appState: options.appState,
       setAppState: options.setAppState,
       invokeJavaScript: options.invokeJavaScript,

@@ -1,29 +1,19 @@
 import { createLogger } from '@/log';
-import type { AppState, AppStateUpdate } from '@/state/appState';
 
+import type { ArgsForm, Catalogue, MessageKind, NameOfKind } from './catalogue';
 import { replyScript } from './reply';
 
 const log = createLogger('bridge');
 
-/** What every handler receives. */
-export type HandlerContext = {
-  /** The decoded argument; for raw-argument messages the `args` text as it came. */
-  args: unknown;
-  /** The state as it stood when the message arrived. */
-  appState: AppState;
-  /** Queues an update, applied after the handler returns. */
-  setAppState: (update: AppStateUpdate) => void;
+/** All a registry needs from a handler's context: a way to send a function's reply. */
+export type ReplyContext = {
   /** Runs a script in the page the web view shows at the moment of the call. */
   invokeJavaScript: (script: string) => void;
 };
 
-/** Answers nothing; may start work that nobody awaits. */
-export type ActionHandler = (context: HandlerContext) => void | Promise<void>;
-/** Produces a reply text, at once or later, that goes back to the page. */
-export type FunctionHandler = (context: HandlerContext) => string | Promise<string>;
-
-export type HandlerEntry =
-  { kind: 'action'; handler: ActionHandler } | { kind: 'function'; handler: FunctionHandler };
+export type RegistryEntry<Context> =
+  | { kind: 'action'; handler: (context: Context) => void | Promise<void> }
+  | { kind: 'function'; handler: (context: Context) => string | Promise<string> };
 
 function isThenable(value: unknown): value is PromiseLike<unknown> {
   return (
@@ -33,28 +23,64 @@ function isThenable(value: unknown): value is PromiseLike<unknown> {
   );
 }
 
-/** The table from message name to handler. Entries are replaced, never removed. */
-export class HandlerRegistry {
-  // A Map, not an object: "toString" or "constructor" must find nothing.
-  private readonly entries = new Map<string, HandlerEntry>();
+/**
+ * The table from message name to handler, for the messages of one catalogue: a name the
+ * catalogue lacks, or one entered under the other kind, is refused when it is registered.
+ * Entries are replaced, never removed.
+ */
+export class BridgeRegistry<Context extends ReplyContext, C extends Catalogue = Catalogue> {
+  // Maps, not objects: "toString" or "constructor" must find nothing.
+  private readonly messages = new Map<string, { kind: MessageKind; args: ArgsForm }>();
+  private readonly handlers = new Map<string, RegistryEntry<Context>>();
 
-  addAction(name: string, handler: ActionHandler): void {
-    this.entries.set(name, { kind: 'action', handler });
+  constructor(catalogue: C) {
+    for (const { name, kind, args } of catalogue) {
+      if (this.messages.has(name)) throw new Error(`Bridge message ${name} is catalogued twice`);
+      this.messages.set(name, { kind, args });
+    }
   }
 
-  addFunction(name: string, handler: FunctionHandler): void {
-    this.entries.set(name, { kind: 'function', handler });
+  addAction(
+    name: NameOfKind<C, 'action'>,
+    handler: (context: Context) => void | Promise<void>,
+  ): void {
+    this.add(name, { kind: 'action', handler });
   }
 
-  getHandler(name: unknown): HandlerEntry | undefined {
-    return typeof name === 'string' ? this.entries.get(name) : undefined;
+  addFunction(
+    name: NameOfKind<C, 'function'>,
+    handler: (context: Context) => string | Promise<string>,
+  ): void {
+    this.add(name, { kind: 'function', handler });
+  }
+
+  private add(name: string, entry: RegistryEntry<Context>): void {
+    const message = this.messages.get(name);
+    if (message === undefined) throw new Error(`Bridge message ${name} is not in the catalogue`);
+    if (message.kind !== entry.kind)
+      throw new Error(`Bridge message ${name} is catalogued as ${message.kind}, not ${entry.kind}`);
+    this.handlers.set(name, entry);
+  }
+
+  /** How the catalogue says `name`'s args travel; undefined for a name it lacks. */
+  argsForm(name: unknown): ArgsForm | undefined {
+    return typeof name === 'string' ? this.messages.get(name)?.args : undefined;
+  }
+
+  getHandler(name: unknown): RegistryEntry<Context> | undefined {
+    return typeof name === 'string' ? this.handlers.get(name) : undefined;
+  }
+
+  /** What is registered now: name to kind. */
+  entries(): Map<string, MessageKind> {
+    return new Map([...this.handlers].map(([name, { kind }]) => [name, kind]));
   }
 
   /**
    * Calls the handler registered under `name`; false when there is none. A function's reply is
    * sent when it is ready; this does not wait for it. A failing handler ends only its own message.
    */
-  invokeHandler(name: unknown, context: HandlerContext, promiseId: unknown): boolean {
+  invokeHandler(name: unknown, context: Context, promiseId: unknown): boolean {
     const entry = this.getHandler(name);
     if (entry === undefined) return false;
     const label = name as string;
@@ -85,12 +111,7 @@ export class HandlerRegistry {
   }
 }
 
-function sendReply(
-  name: string,
-  context: HandlerContext,
-  promiseId: unknown,
-  reply: unknown,
-): void {
+function sendReply(name: string, context: ReplyContext, promiseId: unknown, reply: unknown): void {
   if (typeof reply !== 'string') {
     log.error(`Bridge function ${name} gave no reply text: `, reply);
     return;
@@ -106,11 +127,3 @@ function sendReply(
     log.error(`Error sending reply of bridge function ${name}: `, error);
   }
 }
-
-/** A registry of its own, for tests. */
-export function createHandlerRegistry(): HandlerRegistry {
-  return new HandlerRegistry();
-}
-
-/** The one registry of the process. */
-export const handlerRegistry = createHandlerRegistry();
