@@ -43,7 +43,7 @@ registry.addFunction('GetShouldForceShowAgentSelect', (context: HandlerContext) 
 let sink = '';
 const options = {
   registry,
-  appState: defaultState('Produktion', null, [], 0),
+  appState: defaultState('Produktion', null, []),
   setAppState: () => {},
   invokeJavaScript: (script: string) => {
     sink = script;

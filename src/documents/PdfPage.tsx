@@ -4,11 +4,11 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppState } from '@/state/AppStateProvider';
-import type { RootStackParamList } from '@/root/navigation';
+import { useAppState, useAppStateControl } from '@/state/AppStateProvider';
 import { showLogoutError } from '@/service/serviceClient';
 import { palette } from '@/ui/theme';
 
+import type { PdfStackParamList } from './pdfPageParams';
 import { PageHeader, PageHeaderCloseButton, ShareButton } from './PageHeader';
 import { PdfView } from '@/platform/pdfView/PdfView';
 import { sharePdfCopy } from './sharePdf';
@@ -19,9 +19,10 @@ const log = createLogger('documents');
 export function PdfPage({
   route,
   navigation,
-}: NativeStackScreenProps<RootStackParamList, 'PdfPage'>) {
+}: NativeStackScreenProps<PdfStackParamList, 'PdfPage'>) {
   const params = route.params;
-  const { appState, setAppState } = useAppState();
+  const appState = useAppState();
+  const { setAppState } = useAppStateControl();
   const insets = useSafeAreaInsets();
   const [disabled, setDisabled] = useState(false);
   // A ref, not state: a second press in the same frame must already see the share running.
@@ -60,7 +61,11 @@ export function PdfPage({
         right={<ShareButton disabled={disabled} onClick={sharePdf} />}
       />
       <View style={styles.document}>
-        <PdfView url={params.url} onError={(error) => log.error('Error showing PDF: ', error)} />
+        <PdfView
+          url={params.url}
+          backgroundColor={palette.background}
+          onError={(error) => log.error('Error showing PDF: ', error)}
+        />
       </View>
     </View>
   );

@@ -16,6 +16,7 @@ import {
   useNodeFetch,
   type LocalService,
 } from '@/testing/localService';
+import { settle } from '@/testing/settle';
 
 let service: LocalService;
 let device: MemoryDevice;
@@ -30,8 +31,7 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 beforeEach(() => {
-  service.seen.length = 0;
-  service.answers.clear();
+  service.reset();
   device = createMemoryDevice();
   installPorts(device.ports);
   host = { openPdfPage: jest.fn(), logout: jest.fn() };
@@ -284,7 +284,7 @@ describe('SharePayment', () => {
       throw new Error('no activity');
     };
     await send('SharePayment', { FileName: 'Kvitto.pdf', PaymentIssueItemID: 77 });
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(device.logLines()).toEqual(['Error sharing payment receipt: no activity']);
   });
 

@@ -11,3 +11,6 @@ export type PdfPageParams = {
   /** Only true counts as true. */
   useOldInvitationLetterPath?: boolean;
 };
+
+/** The PDF screen's place in a screen stack. */
+export type PdfStackParamList = { PdfPage: PdfPageParams };

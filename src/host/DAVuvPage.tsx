@@ -1,75 +1,63 @@
-import { createLogger } from '@/log';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppState } from '@/state/AppStateProvider';
-import type { AppState, Environment } from '@/state/appState';
-import type { RootStackParamList } from '@/root/navigation';
-import { getDeviceIdentifier, saveEnvironmentName, saveResumableState } from '@/state/storage';
-import { useGeoLocation } from '@/location/GeoLocationProvider';
-import { registerLocationScreenHandlers } from '@/location/location';
-import { useStatusBar } from '@/ui/StatusBarProvider';
-import { StatusBarStyles } from '@/ui/statusBarStyles';
-import { useVideoMode, type VideoMode } from '@/video/useVideoMode';
-import { registerVideoScreenHandlers } from '@/video/videoMode';
-import { registerDocumentsScreenHandlers } from '@/documents/handlers';
-import { registerNotificationScreenHandlers } from '@/notifications/handlers';
-import { usePushNotifications } from '@/notifications/usePushNotifications';
-import { ports } from '@/platform';
-import { EnvironmentSelect } from '@/ui/EnvironmentSelect';
-import { ErrorScreen } from '@/ui/ErrorScreen';
-import { LoadingScreen } from '@/ui/LoadingScreen';
-import { palette } from '@/ui/palette';
-import { SecretButton } from '@/ui/SecretButton';
-import type { WebViewError } from '@/platform/webView/webViewError';
-
 import { handlerRegistry, receiveMessage } from '@/bridge';
 import {
-  allowedOrigins,
-  hasAllowedOrigin,
-  startingUri,
-  urlLooksLikeJsOrHtml,
-  urlRequiresLogin,
-} from './hostRules';
-import { remapLaunchUrl } from './links';
-import { registerSessionScreenHandlers } from '@/session/handlers';
-import { useLastAgentType } from '@/session/useLastAgentType';
-import { activityChange, afterReturn } from '@/state/lifecycle';
-import {
-  goBackScript,
   initialInsetsScript,
   injectedInsetsObject,
   insetsUpdateScript,
   locationScript,
   logoutScript,
-  refreshNotificationDataScript,
-  refreshPermissionDataScript,
-  resumeScript,
   type Insets,
 } from '@/bridge/pageScripts';
-import { hostReducer, initialHostState, PageState, type HostEvent } from './pageState';
+import { useGeoLocation } from '@/location';
+import { createLogger } from '@/log';
+import { usePushNotifications } from '@/notifications';
+import { ports } from '@/platform';
 import { HostWebView } from '@/platform/webView/HostWebView';
 import type { WebViewHandle } from '@/platform/webView/types';
+import type { WebViewError } from '@/platform/webView/webViewError';
+import { useLastAgentType } from '@/session';
+import type { Environment } from '@/state/appState';
+import { useAppState, useAppStateControl } from '@/state/AppStateProvider';
+import { getDeviceIdentifier, saveEnvironmentName } from '@/state/storage';
+import { EnvironmentSelect } from '@/ui/EnvironmentSelect';
+import { ErrorScreen } from '@/ui/ErrorScreen';
+import { LoadingScreen } from '@/ui/LoadingScreen';
+import { palette } from '@/ui/palette';
+import { SecretButton } from '@/ui/SecretButton';
+import { useStatusBar } from '@/ui/StatusBarProvider';
+import { StatusBarStyles } from '@/ui/statusBarStyles';
+import { useVideoMode } from '@/video';
+
+import {
+  allowedOrigins,
+  claimsHttpError,
+  claimsLoadError,
+  hasAllowedOrigin,
+  startingUri,
+  switchedToPage,
+  urlRequiresLogin,
+} from './hostRules';
+import { hostReducer, initialHostState, PageState, type HostEvent } from './pageState';
+import type { HostStackParamList } from './params';
+import { useAppActivity } from './useAppActivity';
+import { useBackButton } from './useBackButton';
+import { useLatest } from './useLatest';
+import { useLinks } from './useLinks';
+import { useScreenHandlers, type ScreenHosts } from './useScreenHandlers';
 
 const log = createLogger('host');
-
-/** Keeps the latest value for listeners and handlers that outlive a render. */
-function useLatest<T>(value: T) {
-  const ref = useRef(value);
-  useEffect(() => {
-    ref.current = value;
-  }, [value]);
-  return ref;
-}
 
 /** The main screen: the web application in a web view, with its overlays and the page bridge. */
 export function DAVuvPage({
   route,
   navigation,
-}: NativeStackScreenProps<RootStackParamList, 'DAVuvPage'>) {
-  const { appState, setAppState, getAppState } = useAppState();
+}: NativeStackScreenProps<HostStackParamList, 'DAVuvPage'>) {
+  const appState = useAppState();
+  const { setAppState, getAppState } = useAppStateControl();
   const safeArea = useSafeAreaInsets();
   const webView = useRef<WebViewHandle>(null);
   const [host, setHost] = useState(() =>
@@ -150,8 +138,8 @@ export function DAVuvPage({
     api.updatePageInsets();
   }, [api, insets]);
 
-  useAppActivityHook(appStateRef, setAppState, api.invokeJavaScript);
-  useLinkHook(appStateRef, api.navigateWebView);
+  useAppActivity(appStateRef, setAppState, api.invokeJavaScript);
+  useLinks(appStateRef, api.navigateWebView);
   const videoMode = useVideoMode();
   const reading = useGeoLocation();
   const { setStatusBarSettings } = useStatusBar();
@@ -162,31 +150,45 @@ export function DAVuvPage({
     hasWebView: () => webView.current !== null,
     navigateWebView: api.navigateWebView,
   });
-  useBackButtonHook(defaultGoBack, api.invokeJavaScript, webView, videoMode);
+  useBackButton(defaultGoBack, api.invokeJavaScript, webView, videoMode);
 
-  // Entered again after every render, so each message meets handlers that see this state.
-  useEffect(() => {
-    registerSessionScreenHandlers(handlerRegistry, {
-      setEnvironmentSwitchAvailable: (available) =>
-        dispatch({ type: 'environmentSwitchAvailable', available }),
-      setPageStateWeb: () => dispatch({ type: 'documentLoaded' }),
-      setDefaultGoBack: (useDefault) => {
-        defaultGoBack.current = useDefault;
+  const readingRef = useLatest(reading);
+  const navigationRef = useLatest(navigation);
+  const hosts = useMemo<ScreenHosts>(
+    () => ({
+      session: {
+        setEnvironmentSwitchAvailable: (available) =>
+          dispatch({ type: 'environmentSwitchAvailable', available }),
+        setPageStateWeb: () => dispatch({ type: 'documentLoaded' }),
+        setDefaultGoBack: (useDefault) => {
+          defaultGoBack.current = useDefault;
+        },
+        remountWebView: api.remountWebView,
+        setVideoMode: videoMode.setVideoMode,
+        setStatusBarAppearance: (appearance) => setStatusBarSettings(StatusBarStyles[appearance]),
+        logout: api.logout,
+        lastAgentType,
       },
-      remountWebView: api.remountWebView,
-      setVideoMode: videoMode.setVideoMode,
-      setStatusBarAppearance: (appearance) => setStatusBarSettings(StatusBarStyles[appearance]),
-      logout: api.logout,
+      agentSelect,
+      video: videoMode,
+      location: { latestReading: () => readingRef.current },
+      documents: {
+        openPdfPage: (params) => navigationRef.current.push('PdfPage', params),
+        logout: api.logout,
+      },
+    }),
+    [
+      agentSelect,
+      api,
+      dispatch,
       lastAgentType,
-    });
-    registerNotificationScreenHandlers(handlerRegistry, agentSelect);
-    registerVideoScreenHandlers(handlerRegistry, videoMode);
-    registerLocationScreenHandlers(handlerRegistry, { latestReading: () => reading });
-    registerDocumentsScreenHandlers(handlerRegistry, {
-      openPdfPage: (params) => navigation.push('PdfPage', params),
-      logout: api.logout,
-    });
-  });
+      navigationRef,
+      readingRef,
+      setStatusBarSettings,
+      videoMode,
+    ],
+  );
+  useScreenHandlers(hosts);
 
   // A lost login found on the PDF screen is handed to the page here.
   useEffect(() => {
@@ -213,6 +215,7 @@ export function DAVuvPage({
         key={host.webViewGeneration}
         ref={webView}
         source={host.sourceUri}
+        backgroundColor={palette.background}
         injectedJavaScriptAfterLoad={initialInsetsScript(insets)}
         injectedObject={injectedInsetsObject(insets)}
         webContentsDebugging={ports().settings.webContentsDebugging && __DEV__}
@@ -235,15 +238,10 @@ export function DAVuvPage({
         }
         onLoadEnd={(event) => {
           const { previous, next } = dispatch({ type: 'loadEnd', event });
-          if (previous.pageState !== PageState.Web && next.pageState === PageState.Web) {
-            api.updatePageInsets();
-          }
+          if (switchedToPage(previous.pageState, next.pageState)) api.updatePageInsets();
         }}
-        onLoadError={(event) => urlLooksLikeJsOrHtml(event.url) && claim(event)}
-        onHttpError={(event) => {
-          const kind = Math.trunc((event.statusCode ?? 0) / 100);
-          return (kind === 4 || kind === 5) && urlLooksLikeJsOrHtml(event.url) && claim(event);
-        }}
+        onLoadError={(event) => claimsLoadError(event) && claim(event)}
+        onHttpError={(event) => claimsHttpError(event) && claim(event)}
         onNavigationStateChange={({ url }) =>
           setAppState((state) => ({ ...state, trackedUrl: url }))
         }
@@ -283,69 +281,6 @@ export function DAVuvPage({
         <SecretButton onActivation={() => dispatch({ type: 'showEnvironmentSelect' })} />
       )}
     </View>
-  );
-}
-
-type StateRef = { readonly current: AppState };
-type SetAppState = ReturnType<typeof useAppState>['setAppState'];
-
-/** Return to the app and leaving it: resume hooks, refreshes and the resumable state. */
-function useAppActivityHook(
-  appStateRef: StateRef,
-  setAppState: SetAppState,
-  invokeJavaScript: (script: string) => void,
-) {
-  useEffect(() => {
-    const { appActivity, clock } = ports();
-    let last = appActivity.currentState();
-    return appActivity.addChangeListener((next) => {
-      const change = activityChange(last, next, appStateRef.current, clock.now());
-      last = next;
-      if (change.kind === 'return') {
-        invokeJavaScript(resumeScript);
-        if (change.refreshSettings) invokeJavaScript(refreshNotificationDataScript);
-        if (change.refreshPermissions) invokeJavaScript(refreshPermissionDataScript);
-        setAppState((state) => afterReturn(state, change));
-      } else if (change.kind === 'leave' && change.save) {
-        try {
-          saveResumableState(change.save);
-        } catch (error) {
-          log.error('Error saving resumable state: ', error);
-        }
-      }
-    });
-  }, [appStateRef, invokeJavaScript, setAppState]);
-}
-
-/** Links that arrive while the app runs open their page in the web view. */
-function useLinkHook(appStateRef: StateRef, navigateWebView: (url?: string) => void) {
-  useEffect(
-    () =>
-      ports().linking.addURLListener((link) => {
-        const webUrl = appStateRef.current.currentEnvironment?.WebUrl ?? '';
-        const mapped = remapLaunchUrl(link, webUrl);
-        if (mapped !== undefined) navigateWebView(mapped);
-      }),
-    [appStateRef, navigateWebView],
-  );
-}
-
-/** The hardware back button goes to the page unless the default handling is asked for. */
-function useBackButtonHook(
-  defaultGoBack: { readonly current: boolean },
-  invokeJavaScript: (script: string) => void,
-  webView: { readonly current: WebViewHandle | null },
-  videoMode: VideoMode,
-) {
-  useEffect(
-    () =>
-      ports().backButton.addListener(() => {
-        if (defaultGoBack.current || !webView.current) return false;
-        invokeJavaScript(goBackScript);
-        if (videoMode.isVideoMode()) videoMode.setVideoMode(false);
-        return true;
-      }),
-    [defaultGoBack, invokeJavaScript, webView, videoMode],
   );
 }
 

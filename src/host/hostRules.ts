@@ -1,8 +1,10 @@
 import { createLogger } from '@/log';
+import type { WebViewError } from '@/platform/webView/webViewError';
 import type { Environment } from '@/state/appState';
-import type { HostInitialParams } from '@/root/startup';
 
 import { protocolAndHost, remapLaunchUrl } from './links';
+import { PageState } from './pageState';
+import type { HostInitialParams } from './params';
 import { parseUrl } from './url';
 
 const log = createLogger('host');
@@ -60,4 +62,35 @@ export function hasAllowedOrigin(origins: ReadonlySet<string>, url: string): boo
   const parsed = parseUrl(url);
   const origin = parsed === undefined ? '//' : `${parsed.protocol}//${parsed.host}`;
   return origins.has(origin);
+}
+
+/** A failed load the host shows as its own error: a document or a script. */
+export function claimsLoadError(event: WebViewError): boolean {
+  return urlLooksLikeJsOrHtml(event.url);
+}
+
+/** An HTTP error the host shows as its own error: a 4xx or 5xx status of a document or script. */
+export function claimsHttpError(event: WebViewError): boolean {
+  const kind = Math.trunc((event.statusCode ?? 0) / 100);
+  return (kind === 4 || kind === 5) && urlLooksLikeJsOrHtml(event.url);
+}
+
+/** The page's insets are sent again when the screen first switches to showing the page. */
+export function switchedToPage(previous: PageState, next: PageState): boolean {
+  return previous !== PageState.Web && next === PageState.Web;
+}
+
+export type BackPress = { handled: false } | { handled: true; leaveVideoMode: boolean };
+
+/**
+ * A hardware back press goes to the page once it has asked for back presses and a web view is
+ * there; the press also ends video mode. Otherwise the platform handles it.
+ */
+export function backPressAction(state: {
+  defaultGoBack: boolean;
+  hasWebView: boolean;
+  videoMode: boolean;
+}): BackPress {
+  if (state.defaultGoBack || !state.hasWebView) return { handled: false };
+  return { handled: true, leaveVideoMode: state.videoMode };
 }

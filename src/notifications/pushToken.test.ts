@@ -2,8 +2,8 @@
  * @jest-environment ./src/testing/nodeFetchEnvironment.js
  */
 import type { AppState } from '@/state/appState';
-import { registerSessionScreenHandlers, type SessionHost } from '@/session/handlers';
-import { bridgeHarness, settle, wireProfile } from '@/testing/bridgeHarness';
+import { registerSessionScreenHandlers, type SessionHost } from '@/session';
+import { bridgeHarness, wireProfile } from '@/testing/bridgeHarness';
 import { installPorts } from '@/platform';
 import { PushPermissionStatus } from '@/platform/pushMessaging';
 import { GetResidentProfileResponse } from '@/records/profile';
@@ -14,20 +14,29 @@ import {
   handlePushTokenRefresh,
   maybeGetAndUpdatePushToken,
 } from './pushToken';
-import { startTestServer, until, useNodeFetch, type TestServer } from '@/testing/pushTestServer';
+import {
+  json,
+  loggedOut,
+  ok,
+  startLocalService,
+  useNodeFetch,
+  type LocalService,
+} from '@/testing/localService';
+import { settle, until } from '@/testing/settle';
 
-let server: TestServer;
+let server: LocalService;
+const saveToken = 'SavePushNotificationToken';
 let fetchCalls: jest.SpyInstance;
 
 beforeAll(async () => {
   useNodeFetch();
   fetchCalls = jest.spyOn(globalThis, 'fetch');
-  server = await startTestServer();
+  server = await startLocalService();
 });
 afterAll(() => server.close());
 beforeEach(() => {
-  server.seen.length = 0;
-  server.answer = { status: 200, body: { Result: { ResultCode: 'OK' } } };
+  server.reset();
+  server.answers.set(saveToken, ok());
   fetchCalls.mockClear();
 });
 
@@ -35,12 +44,7 @@ const profile = (fields: Record<string, unknown> = {}) =>
   GetResidentProfileResponse.fromJson(wireProfile(fields));
 
 function loggedInState(fields: Record<string, unknown> = {}, extra: Partial<AppState> = {}) {
-  return {
-    environments: [server.environment],
-    currentEnvironment: server.environment,
-    wasLoggedOut: false,
-    refreshSettingsOnResume: false,
-    refreshPermissionsOnResume: false,
+  return server.state({
     sessionId: 's1',
     sessionType: 1,
     deviceId: 'dev-1',
@@ -51,7 +55,7 @@ function loggedInState(fields: Record<string, unknown> = {}, extra: Partial<AppS
       ...fields,
     }),
     ...extra,
-  } satisfies AppState;
+  });
 }
 
 function device(): MemoryDevice {
@@ -80,7 +84,7 @@ describe('the first subject profile saves the push token', () => {
     );
     h.device.answers.pushPermission = () => PushPermissionStatus.AUTHORIZED;
     h.device.answers.pushToken = async () => 'new-token';
-    server.answer = { status: 200, body: { Result: { ResultCode: 'NotLoggedIn' } } };
+    server.answers.set(saveToken, loggedOut());
 
     h.send(
       'SetSubjectResidentProfile',
@@ -96,7 +100,7 @@ describe('the first subject profile saves the push token', () => {
     expect(server.seen).toHaveLength(1);
     const [request] = server.seen;
     expect(request!.method).toBe('POST');
-    expect(request!.path).toBe('/ZEL.MobileService/Service.svc/Rest/SavePushNotificationToken');
+    expect(request!.url).toBe('/ZEL.MobileService/Service.svc/Rest/SavePushNotificationToken');
     expect(request!.body).toBe(
       '{"PersonalNumber":"191212121212","PushNotificationToken":"new-token","DeviceIdentifier":"dev-1"}',
     );
@@ -135,7 +139,7 @@ describe('handlePushTokenRefresh', () => {
 
   it('saves a new token; without a callback a lost login shows nothing', async () => {
     const memory = device();
-    server.answer = { status: 200, body: { Result: { ResultCode: 'NotLoggedIn' } } };
+    server.answers.set(saveToken, loggedOut());
     const state = loggedInState({ PersonalNumber: undefined }, { deviceId: undefined });
     handlePushTokenRefresh('new-token', state);
     await until(() => server.seen.length === 1);
@@ -149,7 +153,7 @@ describe('handlePushTokenRefresh', () => {
 
   it('logs a failed save once and does not retry', async () => {
     const memory = device();
-    server.answer = { status: 500, body: { Message: 'down' } };
+    server.answers.set(saveToken, json({ Message: 'down' }, 500));
     const onLoggedOut = jest.fn();
     handlePushTokenRefresh('new-token', loggedInState(), onLoggedOut);
     await until(() => memory.logs.length > 0);

@@ -12,7 +12,8 @@ import { testSettings } from '@/testing/memoryDevice';
 
 import { agentSelectWindowMs } from './agentSelect';
 import { registerNotificationScreenHandlers, type AgentSelectHost } from './handlers';
-import { startTestServer, until, useNodeFetch } from '@/testing/pushTestServer';
+import { ok, startLocalService, useNodeFetch } from '@/testing/localService';
+import { until } from '@/testing/settle';
 import { usePushNotifications, type PushNotificationsHost } from './usePushNotifications';
 
 const relation = { ResidentProfileID: 13, AgentType: 1, HasUnseenEvents: false };
@@ -28,7 +29,7 @@ const message = (data: Record<string, string>, body = 'Nytt meddelande'): PushMe
   data,
 });
 
-const loggedOut = defaultState('Produktion', null, environmentTable(testSettings), 0);
+const loggedOut = defaultState('Produktion', null, environmentTable(testSettings));
 const loggedIn: AppState = { ...loggedOut, loggedInResidentProfile: resident };
 
 function Screen({
@@ -199,7 +200,8 @@ describe('GetShouldForceShowAgentSelect', () => {
 describe('token refresh', () => {
   it('saves a refreshed token with the state of the moment', async () => {
     useNodeFetch();
-    const server = await startTestServer();
+    const server = await startLocalService();
+    server.answers.set('SavePushNotificationToken', ok());
     try {
       const state = (token?: string): AppState => ({
         ...loggedIn,

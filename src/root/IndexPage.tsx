@@ -14,6 +14,7 @@ import { startEnvironmentName } from '@/state/appState';
 import { AppStateProvider } from '@/state/AppStateProvider';
 import type { RootStackParamList } from './navigation';
 import { learnStartupRead, withDeadline, type Startup, type StartupReads } from './startup';
+import { decideResume } from '@/state/resume';
 import { readLastEnvironmentName, readResumableState, saveResumableState } from '@/state/storage';
 import { toastConfig } from '@/ui/toastConfig';
 
@@ -33,7 +34,7 @@ export function IndexPage() {
   useEffect(() => {
     const { push, linking, systemBars } = ports();
     const learn = (update: StartupReads) =>
-      setStartup((previous) => learnStartupRead(previous, update, ports().clock.now()));
+      setStartup((previous) => learnStartupRead(previous, update));
 
     push.getInitialNotification().then(
       (notification) => notification && learn({ launchNotification: notification }),
@@ -51,7 +52,7 @@ export function IndexPage() {
       learn({ defaultEnvironmentName: name ?? startEnvironmentName }),
     );
     void readResumableState().then((resumableState) => {
-      learn({ resumableState });
+      learn({ resume: decideResume(resumableState, ports().clock.now()) });
       // A saved record serves one start at most, valid or not.
       saveResumableState(null);
     });
@@ -70,7 +71,7 @@ export function IndexPage() {
     <NavigationContainer onReady={() => setNavigationReady(true)}>
       <AppStateProvider
         defaultEnvironmentName={reads.defaultEnvironmentName}
-        resumableState={reads.resumableState ?? null}
+        resume={reads.resume ?? null}
       >
         <SafeAreaProvider>
           <StatusBarProvider>

@@ -1,9 +1,5 @@
-import type { PdfPageParams } from '@/documents/pdfPageParams';
-
-import type { HostInitialParams } from './startup';
+import type { PdfStackParamList } from '@/documents/pdfPageParams';
+import type { HostStackParamList } from '@/host/params';
 
 /** The two screens of the stack and their parameters. */
-export type RootStackParamList = {
-  DAVuvPage: HostInitialParams;
-  PdfPage: PdfPageParams;
-};
+export type RootStackParamList = HostStackParamList & PdfStackParamList;

@@ -1,18 +1,25 @@
-import { createLogger } from '@/log';
-import { registerDeviceHandlers } from './deviceHandlers';
+import { registerAuthenticatorHandlers } from '@/auth';
 import { handlerRegistry, registerBridgeDefaults } from '@/bridge';
-import { registerSessionHandlers } from '@/session/handlers';
-import { registerNotificationHandlers } from '@/notifications/handlers';
+import { registerCalendarHandlers } from '@/calendar';
+import { createLogger } from '@/log';
+import { registerMediaPermissionHandlers } from '@/media';
+import { registerNotificationHandlers } from '@/notifications';
 import { ports } from '@/platform';
+import { registerSessionHandlers } from '@/session';
 
 const log = createLogger('root');
 
-/** Bridge handlers that need no screen; each feature folder adds its registration here. */
+/**
+ * The bridge handlers that need no screen, registered once; each feature folder registers its own.
+ * The host screen adds those that act on it when it is created.
+ */
 export function registerStartupHandlers(): void {
   registerBridgeDefaults(handlerRegistry);
-  registerDeviceHandlers(handlerRegistry);
   registerSessionHandlers(handlerRegistry);
   registerNotificationHandlers(handlerRegistry);
+  registerAuthenticatorHandlers(handlerRegistry);
+  registerCalendarHandlers(handlerRegistry);
+  registerMediaPermissionHandlers(handlerRegistry);
 }
 
 /** What runs when the program is loaded, before any screen exists. */

@@ -1,15 +1,12 @@
-import { installPorts } from '@/platform';
-import { createMemoryDevice } from '@/testing/memoryDevice';
+import { decideResume } from '@/state/resume';
 
 import { learnStartupRead, type Startup } from './startup';
 
 const now = 1_000_000;
 const resumable = { sessionId: 's', url: 'https://web/x', savedAtMs: now - 1000 };
 
-beforeEach(() => installPorts(createMemoryDevice().ports));
-
 function learnAll(...updates: Parameters<typeof learnStartupRead>[1][]): Startup {
-  return updates.reduce<Startup>((state, update) => learnStartupRead(state, update, now), {
+  return updates.reduce<Startup>((state, update) => learnStartupRead(state, update), {
     reads: {},
   });
 }
@@ -18,14 +15,14 @@ describe('learnStartupRead', () => {
   it('fixes the host parameters when the name, the link and the resume record are known', () => {
     const before = learnAll({ defaultEnvironmentName: 'QA' }, { launchUrl: null });
     expect(before.initialParams).toBeUndefined();
-    const ready = learnStartupRead(before, { resumableState: resumable }, now);
+    const ready = learnStartupRead(before, { resume: decideResume(resumable, now) });
     expect(ready.initialParams).toEqual({ linkedUrl: null, resumeWithUrl: 'https://web/x' });
   });
 
   it('hands over the launch notification data only when it came before readiness', () => {
     const early = learnAll(
       { launchNotification: { data: { SubjectResidentProfileID: '7' } } },
-      { defaultEnvironmentName: 'QA', launchUrl: 'rorivo://x', resumableState: null },
+      { defaultEnvironmentName: 'QA', launchUrl: 'rorivo://x', resume: null },
     );
     expect(early.initialParams).toEqual({
       initialNotificationData: { SubjectResidentProfileID: '7' },
@@ -33,9 +30,8 @@ describe('learnStartupRead', () => {
       resumeWithUrl: null,
     });
     const late = learnStartupRead(
-      learnAll({ defaultEnvironmentName: 'QA', launchUrl: null, resumableState: null }),
+      learnAll({ defaultEnvironmentName: 'QA', launchUrl: null, resume: null }),
       { launchNotification: { data: { late: 'yes' } } },
-      now,
     );
     expect(late.initialParams).toEqual({ linkedUrl: null, resumeWithUrl: null });
   });
@@ -47,7 +43,7 @@ describe('learnStartupRead', () => {
     const ready = learnAll({
       defaultEnvironmentName: 'QA',
       launchUrl: null,
-      resumableState: state,
+      resume: decideResume(state, now),
     });
     expect(ready.initialParams?.resumeWithUrl).toBe(expected);
   });

@@ -1,20 +1,14 @@
+import type { HostInitialParams } from '@/host/params';
 import type { PushMessage } from '@/platform/pushMessaging';
-
-import { resumableStateIsValid, type ResumableState } from '@/state/storage';
+import type { ResumeDecision } from '@/state/resume';
 
 /** What the root has learnt so far; `undefined` means not yet known. */
 export type StartupReads = {
   launchNotification?: PushMessage;
   launchUrl?: string | null;
   defaultEnvironmentName?: string;
-  resumableState?: ResumableState | null;
-};
-
-/** The initial parameters of the host screen. */
-export type HostInitialParams = {
-  initialNotificationData?: PushMessage['data'];
-  linkedUrl: string | null;
-  resumeWithUrl: string | null;
+  /** What the saved resumable state gives this start, decided when it was read. */
+  resume?: ResumeDecision | null;
 };
 
 /** The name, the launch URL and the resumable state are known; the notification is not waited for. */
@@ -22,14 +16,12 @@ export function isReady(reads: StartupReads): boolean {
   return (
     reads.defaultEnvironmentName !== undefined &&
     reads.launchUrl !== undefined &&
-    reads.resumableState !== undefined
+    reads.resume !== undefined
   );
 }
 
-export function hostInitialParams(reads: StartupReads, nowMs: number): HostInitialParams {
-  const resumable = reads.resumableState ?? null;
-  const resumeWithUrl =
-    resumable !== null && resumableStateIsValid(resumable, nowMs) ? (resumable.url ?? null) : null;
+export function hostInitialParams(reads: StartupReads): HostInitialParams {
+  const resumeWithUrl = reads.resume?.url ?? null;
   return {
     ...(reads.launchNotification?.data !== undefined && {
       initialNotificationData: reads.launchNotification.data,
@@ -46,10 +38,10 @@ export type Startup = { reads: StartupReads; initialParams?: HostInitialParams }
  * Adds what a read learnt. The host's parameters are taken at the moment of readiness, so what
  * arrives later (a late launch notification) does not reach the host screen.
  */
-export function learnStartupRead(state: Startup, update: StartupReads, nowMs: number): Startup {
+export function learnStartupRead(state: Startup, update: StartupReads): Startup {
   const reads = { ...state.reads, ...update };
   const initialParams =
-    state.initialParams ?? (isReady(reads) ? hostInitialParams(reads, nowMs) : undefined);
+    state.initialParams ?? (isReady(reads) ? hostInitialParams(reads) : undefined);
   return { reads, initialParams };
 }
 

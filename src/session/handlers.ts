@@ -9,7 +9,7 @@ import {
   saveStoredSubject,
 } from '@/state/storage';
 import type { HandlerRegistry } from '@/bridge';
-import { clearBadgeNumberAsync, maybeGetAndUpdatePushToken } from '@/notifications/pushToken';
+import { clearBadgeNumberAsync, maybeGetAndUpdatePushToken } from '@/notifications';
 import { ports } from '@/platform';
 import { GetResidentProfileResponse } from '@/records/profile';
 import { GetSettings2Response } from '@/records/settings';

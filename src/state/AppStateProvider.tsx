@@ -1,21 +1,12 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { ports } from '@/platform';
 
 import { defaultState, environmentTable, type AppState, type AppStateUpdate } from './appState';
-import type { ResumableState } from './storage';
+import type { ResumeDecision } from './resume';
 
-type AppStateContextValue = {
-  /** The record this render shows. */
-  appState: AppState;
+/** How the record is changed and read outside rendering; never changes, so it renders nothing. */
+export type AppStateControl = {
   /** Applies an update to the latest record; updates apply one by one, in the order issued. */
   setAppState: (update: AppStateUpdate) => void;
   /**
@@ -25,42 +16,52 @@ type AppStateContextValue = {
   getAppState: () => AppState;
 };
 
-const AppStateContext = createContext<AppStateContextValue | undefined>(undefined);
+// Apart, so that a component that only changes the state is not drawn again at every change.
+const AppStateContext = createContext<AppState | undefined>(undefined);
+const AppStateControlContext = createContext<AppStateControl | undefined>(undefined);
 
 export function AppStateProvider({
   defaultEnvironmentName,
-  resumableState,
+  resume,
   children,
 }: {
   defaultEnvironmentName: string;
-  resumableState: ResumableState | null;
+  /** The start's resume decision (see `decideResume`). */
+  resume: ResumeDecision | null;
   children: ReactNode;
 }) {
   // Computed once; later changes of the props have no effect.
   const [appState, setState] = useState(() =>
-    defaultState(
-      defaultEnvironmentName,
-      resumableState,
-      environmentTable(ports().settings),
-      ports().clock.now(),
-    ),
+    defaultState(defaultEnvironmentName, resume, environmentTable(ports().settings)),
   );
   // Updates are applied here, once each and in order; React state follows for rendering.
   const latest = useRef(appState);
-  const setAppState = useCallback((update: AppStateUpdate) => {
-    latest.current = update(latest.current);
-    setState(latest.current);
-  }, []);
-  const getAppState = useCallback(() => latest.current, []);
-  const value = useMemo(
-    () => ({ appState, setAppState, getAppState }),
-    [appState, setAppState, getAppState],
+  const control = useMemo<AppStateControl>(
+    () => ({
+      setAppState: (update) => {
+        latest.current = update(latest.current);
+        setState(latest.current);
+      },
+      getAppState: () => latest.current,
+    }),
+    [],
   );
-  return <AppStateContext.Provider value={value}>{children}</AppStateContext.Provider>;
+  return (
+    <AppStateControlContext.Provider value={control}>
+      <AppStateContext.Provider value={appState}>{children}</AppStateContext.Provider>
+    </AppStateControlContext.Provider>
+  );
 }
 
-export function useAppState(): AppStateContextValue {
+/** The record this render shows. */
+export function useAppState(): AppState {
   const value = useContext(AppStateContext);
   if (!value) throw new Error('useAppState is used outside AppStateProvider');
+  return value;
+}
+
+export function useAppStateControl(): AppStateControl {
+  const value = useContext(AppStateControlContext);
+  if (!value) throw new Error('useAppStateControl is used outside AppStateProvider');
   return value;
 }

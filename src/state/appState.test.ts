@@ -1,13 +1,11 @@
-import { installPorts } from '@/platform';
-import { createMemoryDevice, testSettings } from '@/testing/memoryDevice';
+import { testSettings } from '@/testing/memoryDevice';
 
 import { defaultState, environmentTable, isAgentMode } from './appState';
+import { decideResume } from './resume';
 
 const environments = environmentTable(testSettings);
 const now = 5_000_000;
 const loginMethod = { IsOtherDevice: false, LoginSessionType: 3, Extra: 'kept' };
-
-beforeEach(() => installPorts(createMemoryDevice().ports));
 
 describe('environmentTable', () => {
   it('has the four environments in order, from the build settings', () => {
@@ -43,11 +41,11 @@ describe('defaultState', () => {
     ['produktion', undefined],
     ['Stored by the page', undefined],
   ])('start name %j gives the environment %p', (name, expected) => {
-    expect(defaultState(name, null, environments, now).currentEnvironment?.Name).toBe(expected);
+    expect(defaultState(name, null, environments).currentEnvironment?.Name).toBe(expected);
   });
 
   it('starts with the start values', () => {
-    expect(defaultState('QA', null, environments, now)).toEqual({
+    expect(defaultState('QA', null, environments)).toEqual({
       environments,
       currentEnvironment: environments[1],
       wasLoggedOut: false,
@@ -62,9 +60,8 @@ describe('defaultState', () => {
   ])('a resumable state %s seeds the session: %p', (_, savedAtMs, sessionId) => {
     const state = defaultState(
       'QA',
-      { sessionId: 's1', loginMethod, savedAtMs, url: 'https://web.qa.test/x' },
+      decideResume({ sessionId: 's1', loginMethod, savedAtMs, url: 'https://web.qa.test/x' }, now),
       environments,
-      now,
     );
     expect(state.sessionId).toBe(sessionId);
     expect(state.loginMethod).toBe(sessionId ? loginMethod : undefined);
@@ -74,9 +71,11 @@ describe('defaultState', () => {
   it('never takes the environment from the resumable state', () => {
     const state = defaultState(
       'QA',
-      { sessionId: 's1', loginMethod, savedAtMs: now, url: 'https://web.production.test/x' },
+      decideResume(
+        { sessionId: 's1', loginMethod, savedAtMs: now, url: 'https://web.production.test/x' },
+        now,
+      ),
       environments,
-      now,
     );
     expect(state.currentEnvironment?.Name).toBe('QA');
     expect(state.loginMethod).toEqual(loginMethod);
@@ -85,9 +84,8 @@ describe('defaultState', () => {
   it('seeds only the session from a valid state without a login method', () => {
     const state = defaultState(
       'QA',
-      { sessionId: 's1', savedAtMs: now, url: 'u' },
+      decideResume({ sessionId: 's1', savedAtMs: now, url: 'u' }, now),
       environments,
-      now,
     );
     expect(state).toMatchObject({ sessionId: 's1' });
     expect(state.loginMethod).toBeUndefined();

@@ -2,7 +2,7 @@ import type { GetSettings2Response } from '@/records/settings';
 import type { GetResidentProfileResponse } from '@/records/profile';
 
 import type { BuildSettings } from '@/platform/buildSettings';
-import { resumableStateIsValid, type ResumableState } from './storage';
+import type { ResumeDecision } from './resume';
 
 /** One backend deployment: service base URL and web application origin. */
 export type Environment = {
@@ -58,12 +58,11 @@ export function environmentTable(settings: BuildSettings): Environment[] {
   ];
 }
 
-/** The first record: the named environment, and the session of a still valid resumable state. */
+/** The first record: the named environment, and the session of the start's resume decision. */
 export function defaultState(
   defaultEnvironmentName: string,
-  resumableState: ResumableState | null,
+  resume: ResumeDecision | null,
   environments: Environment[],
-  nowMs: number,
 ): AppState {
   const state: AppState = {
     environments,
@@ -72,11 +71,11 @@ export function defaultState(
     refreshSettingsOnResume: false,
     refreshPermissionsOnResume: false,
   };
-  if (resumableState === null || !resumableStateIsValid(resumableState, nowMs)) return state;
-  const loginMethod = resumableState.loginMethod;
+  if (resume === null) return state;
+  const loginMethod = resume.loginMethod;
   return {
     ...state,
-    sessionId: resumableState.sessionId,
+    sessionId: resume.sessionId,
     loginMethod,
     sessionType: loginMethod?.LoginSessionType ?? undefined,
   };

@@ -1,25 +1,23 @@
 import { installPorts } from '@/platform';
 import { createMemoryDevice, type MemoryDevice } from '@/testing/memoryDevice';
+import { settle } from '@/testing/settle';
 
 import {
   getDeviceIdentifier,
   readLastEnvironmentName,
   readResumableState,
   readStoredSubject,
-  resumableStateIsValid,
   saveEnvironmentName,
   saveResumableState,
   saveStoredSubject,
-  type ResumableState,
 } from './storage';
+import { resumableStateIsValid } from './resume';
 
 let device: MemoryDevice;
 beforeEach(() => {
   device = createMemoryDevice();
   installPorts(device.ports);
 });
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('stored values', () => {
   it('writes compact JSON in the listed key order, leaving absent fields out', async () => {
@@ -94,24 +92,6 @@ describe('stored values', () => {
 });
 
 describe('resumableStateIsValid', () => {
-  const now = 1_000_000;
-  const state = (fields: ResumableState) => fields;
-  it.each([
-    ['saved 60000 ms ago', state({ sessionId: 's', url: 'u', savedAtMs: now - 60000 }), true],
-    ['a millisecond older', state({ sessionId: 's', url: 'u', savedAtMs: now - 60001 }), false],
-    ['saved in the future', state({ sessionId: 's', url: 'u', savedAtMs: now + 5000 }), true],
-    ['without url', state({ sessionId: 's', savedAtMs: now }), false],
-    ['without sessionId', state({ url: 'u', savedAtMs: now }), false],
-    ['without savedAtMs', state({ sessionId: 's', url: 'u' }), false],
-  ])('%s → %p', (_, value, expected) => {
-    expect(resumableStateIsValid(value, now)).toBe(expected);
-  });
-
-  it('yields false with a log line for a value that is not a record', () => {
-    expect(resumableStateIsValid(null as never, now)).toBe(false);
-    expect(device.logs[0]?.message).toBe('Error when checking resumable state ');
-  });
-
   it('is never valid when saved without a session id', async () => {
     saveResumableState({ url: 'u', savedAtMs: device.ports.clock.now() });
     await settle();

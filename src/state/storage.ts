@@ -10,9 +10,6 @@ export const storedSubjectKey = 'storedSubject';
 export const resumableStateKey = 'ResumeStateRorIVO';
 export const deviceIdentifierFileName = 'device.txt';
 
-/** How long a resumable state may serve a start after it was saved. */
-export const resumeValidityMs = 60000;
-
 /** The subject the web application last acted for. */
 export type StoredSubject = {
   sessionId: string;
@@ -98,19 +95,6 @@ export function saveResumableState(state: ResumableState | null | undefined): vo
         })
       : null,
   );
-}
-
-/** A resumable state serves a start when it is at most 60000 ms old and has a URL and a session. */
-export function resumableStateIsValid(state: ResumableState, nowMs: number): boolean {
-  try {
-    if (!isRecord(state)) throw new TypeError(`Not a record: ${String(state)}`);
-    const savedAtMs = typeof state.savedAtMs === 'number' ? state.savedAtMs : 0;
-    const hasText = (value: unknown) => typeof value === 'string' && value !== '';
-    return nowMs - savedAtMs <= resumeValidityMs && hasText(state.url) && hasText(state.sessionId);
-  } catch (error) {
-    log.info('Error when checking resumable state ', error);
-    return false;
-  }
 }
 
 // One lookup per files port at a time, so overlapping callers never see two identifiers.

@@ -19,7 +19,7 @@ export type VideoMode = {
  * and read the AppState the screen last rendered with.
  */
 export function useVideoMode(): VideoMode {
-  const { appState } = useAppState();
+  const appState = useAppState();
   const { setStatusBarSettings } = useStatusBar();
   const state = useRef(initialVideoModeState());
   const seen = useRef(appState);

@@ -3,6 +3,7 @@ import { createHandlerRegistry, receiveMessage } from '@/bridge';
 import { installPorts } from '@/platform';
 import type { GetResidentProfileResponse } from '@/records/profile';
 import { createMemoryDevice, type MemoryDevice } from '@/testing/memoryDevice';
+import { settle } from '@/testing/settle';
 
 import {
   meetingChannel,
@@ -18,7 +19,6 @@ import {
 } from './videoMode';
 
 const page = 'https://web.production.test/resident/start';
-const flush = () => new Promise((resolve) => setImmediate(resolve));
 const profile = (id: number) => ({ ResidentProfileID: id }) as GetResidentProfileResponse;
 
 type Harness = {
@@ -32,7 +32,7 @@ type Harness = {
 };
 
 /** A host screen reduced to what video mode needs, driven through the real receiver. */
-function harness(appState: AppState = defaultState('Produktion', null, [], 0)): Harness {
+function harness(appState: AppState = defaultState('Produktion', null, [])): Harness {
   const device = createMemoryDevice();
   installPorts(device.ports);
   const registry = createHandlerRegistry();
@@ -139,7 +139,7 @@ describe('the appearance after video mode', () => {
     ['the logged-in resident', profile(3), profile(3), StatusBarStyles.default],
   ])('acting for %s', (_, subject, loggedIn, expected) => {
     const appState = {
-      ...defaultState('Produktion', null, [], 0),
+      ...defaultState('Produktion', null, []),
       subjectResidentProfile: subject,
       loggedInResidentProfile: loggedIn,
     };
@@ -165,7 +165,7 @@ describe('failures', () => {
     device.answers.meetingFault = (operation) =>
       operation === 'start' ? new Error('no permission') : undefined;
     send('Video');
-    await flush();
+    await settle();
     expect(device.logs).toEqual([
       { level: 'error', context: 'video', message: '', detail: new Error('no permission') },
     ]);
@@ -184,7 +184,7 @@ describe('failures', () => {
     };
     send('Video');
     send('');
-    await flush();
+    await settle();
     expect(appearances).toEqual([StatusBarStyles.video, StatusBarStyles.default]);
     expect(device.logs).toEqual([]);
   });

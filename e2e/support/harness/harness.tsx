@@ -40,6 +40,7 @@ function Harness() {
       key={generation}
       ref={webView}
       source={source}
+      backgroundColor="#ffffff"
       injectedJavaScriptAfterLoad="window.afterLoadRuns = (window.afterLoadRuns || 0) + 1;"
       injectedObject={{ rorIVOInsets: { top: 26, left: 0, bottom: 26, right: 0 } }}
       webContentsDebugging

@@ -7,13 +7,12 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { StyleSheet, Text } from 'react-native';
 
 import { useAppState, AppStateProvider } from '@/state/AppStateProvider';
-import type { RootStackParamList } from '@/root/navigation';
 import { installPorts } from '@/platform';
 import { createMemoryDevice, type MemoryDevice } from '@/testing/memoryDevice';
 import { palette } from '@/ui/palette';
 
 import { defaultPdfFileName } from '../fileNames';
-import type { PdfPageParams } from '../pdfPageParams';
+import type { PdfPageParams, PdfStackParamList } from '../pdfPageParams';
 import { PdfPage } from '../PdfPage';
 import {
   fetchBytes,
@@ -37,8 +36,7 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 beforeEach(() => {
-  service.seen.length = 0;
-  service.answers.clear();
+  service.reset();
   service.answers.set('GetTemporaryDocumentFileName', ok({ TempFileName: 'tmp-2.pdf' }));
   service.answers.set('GetTemporaryInvitationLetterFileName', ok({ TempFileName: 'tmp-2.pdf' }));
   service.answers.set('GetTemporaryFile', (_, res) => {
@@ -50,10 +48,12 @@ beforeEach(() => {
   installPorts(device.ports);
 });
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createNativeStackNavigator<
+  PdfStackParamList & { DAVuvPage: { linkedUrl: null; resumeWithUrl: null } }
+>();
 
 function HostStandIn() {
-  const { appState } = useAppState();
+  const appState = useAppState();
   return <Text testID="host">{`wasLoggedOut ${appState.wasLoggedOut}`}</Text>;
 }
 
@@ -78,7 +78,7 @@ async function open(params: Partial<PdfPageParams> = {}) {
         ],
       }}
     >
-      <AppStateProvider defaultEnvironmentName="Produktion" resumableState={null}>
+      <AppStateProvider defaultEnvironmentName="Produktion" resume={null}>
         <Stack.Navigator>
           <Stack.Screen name="DAVuvPage" component={HostStandIn} />
           <Stack.Screen name="PdfPage" component={PdfPage} options={{ headerShown: false }} />

@@ -14,6 +14,7 @@ import {
   startApp,
 } from '@/testing/hostHarness';
 import { createMemoryDevice } from '@/testing/memoryDevice';
+import { settleInAct } from '@/testing/settle';
 
 jest.mock('@/platform/webView/HostWebView', () => require('@/testing/fakeWebView'));
 
@@ -176,7 +177,7 @@ describe('environment switch', () => {
     for (let i = 0; i < 12; i++) await fireEvent.press(strip);
     await fireEvent.press(screen.getByText('Välj App-läge'));
     await fireEvent.press(screen.getByText('QA'));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    await settleInAct();
     expect(currentWebView().props.source).toBe('https://web.qa.test');
     expect(device.storage.get('lastEnvironmentName')).toBe('QA');
     expect((await appStateSeenByHandlers()).currentEnvironment?.Name).toBe('QA');
@@ -237,7 +238,7 @@ describe('lifecycle hooks', () => {
     await postFromPage({ name: 'TestLogin' });
     device.advance(300000);
     await act(async () => device.fireActivity('background'));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    await settleInAct();
     expect(JSON.parse(device.storage.get('ResumeStateRorIVO') ?? 'null')).toEqual({
       sessionId: 'session-9',
       loginMethod: { IsOtherDevice: false, LoginSessionType: 2 },
@@ -262,7 +263,7 @@ describe('lifecycle hooks', () => {
       currentWebView().props.onMessage({ data: '{"name":"TestOpenSettings"}', url: start });
       device.fireActivity('background');
     });
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    await settleInAct();
     expect(JSON.parse(device.storage.get('ResumeStateRorIVO') ?? 'null')).toMatchObject({
       sessionId: 'session-3',
       url: start,

@@ -1,15 +1,13 @@
 import Pdf from 'react-native-pdf';
 import { StyleSheet } from 'react-native';
 
-import { palette } from '@/ui/palette';
-
 import type { PdfViewProps } from './types';
 
 /** The PDF view on Android, over react-native-pdf. */
-export function PdfView({ url, onError }: PdfViewProps) {
+export function PdfView({ url, backgroundColor, onError }: PdfViewProps) {
   return (
     <Pdf
-      style={styles.pdf}
+      style={[styles.pdf, { backgroundColor }]}
       source={{ uri: url }}
       // The library trusts every certificate unless told otherwise.
       trustAllCerts={false}
@@ -19,5 +17,5 @@ export function PdfView({ url, onError }: PdfViewProps) {
 }
 
 const styles = StyleSheet.create({
-  pdf: { flex: 1, backgroundColor: palette.background },
+  pdf: { flex: 1 },
 });

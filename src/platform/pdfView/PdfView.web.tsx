@@ -1,9 +1,7 @@
-import { palette } from '@/ui/palette';
-
 import type { PdfViewProps } from './types';
 
 /** The PDF view in the browser: its own PDF viewer in a frame. */
-export function PdfView({ url }: PdfViewProps) {
+export function PdfView({ url, backgroundColor }: PdfViewProps) {
   return (
     <iframe
       title="PDF"
@@ -13,7 +11,7 @@ export function PdfView({ url }: PdfViewProps) {
         border: 0,
         width: '100%',
         height: '100%',
-        backgroundColor: palette.background,
+        backgroundColor,
       }}
     />
   );

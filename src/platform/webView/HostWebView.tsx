@@ -2,8 +2,6 @@ import { forwardRef, useImperativeHandle, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { palette } from '@/ui/palette';
-
 import type { HostWebViewProps, WebViewHandle } from './types';
 
 /** The web view on Android, over react-native-webview. */
@@ -18,7 +16,7 @@ export const HostWebView = forwardRef<WebViewHandle, HostWebViewProps>(
     return (
       <WebView
         ref={webView}
-        style={styles.webView}
+        style={[styles.webView, { backgroundColor: props.backgroundColor }]}
         // Without an environment there is nothing to load: an empty page, not a request.
         source={props.source === '' ? { html: '' } : { uri: props.source }}
         // Every URL goes through the host's own origin check, not the library's list.
@@ -53,5 +51,5 @@ export const HostWebView = forwardRef<WebViewHandle, HostWebViewProps>(
 );
 
 const styles = StyleSheet.create({
-  webView: { flex: 1, backgroundColor: palette.background },
+  webView: { flex: 1 },
 });

@@ -54,7 +54,14 @@ export const HostWebView = forwardRef<WebViewHandle, HostWebViewProps>(
         name={name}
         src={props.source}
         allow="camera; microphone; geolocation; clipboard-write; fullscreen"
-        style={{ flex: 1, border: 0, width: '100%', height: '100%', display: 'block' }}
+        style={{
+          flex: 1,
+          border: 0,
+          width: '100%',
+          height: '100%',
+          display: 'block',
+          backgroundColor: props.backgroundColor,
+        }}
         onLoad={() => link.current?.frameLoaded()}
       />
     );

@@ -21,6 +21,8 @@ export type WebViewHandle = {
 /** The one contract of the web view, whichever platform draws it. */
 export type HostWebViewProps = {
   source: string;
+  /** Shown until the page draws, and where it draws nothing. */
+  backgroundColor: string;
   /** Script run in every page after it has loaded. */
   injectedJavaScriptAfterLoad: string;
   /** Made available to every page as `window.ReactNativeWebView.injectedObjectJson()`. */

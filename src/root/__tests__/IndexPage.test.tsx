@@ -5,6 +5,7 @@ import type { PushMessage } from '@/platform/pushMessaging';
 import { currentWebView, fakeWebViews, resetFakeWebViews } from '@/testing/fakeWebView';
 import { appStateSeenByHandlers, productionWeb, startApp } from '@/testing/hostHarness';
 import { createMemoryDevice, type MemoryDevice } from '@/testing/memoryDevice';
+import { settleInAct } from '@/testing/settle';
 
 import { IndexPage, launchUrlDeadlineMs } from '../IndexPage';
 import { onProgramLoad } from '../programLoad';
@@ -73,7 +74,7 @@ describe('start-up', () => {
     const url = deferred<string | null>();
     device.answers.initialURL = () => url.promise;
     await render(<IndexPage />);
-    await act(async () => undefined);
+    await settleInAct();
     expect(screen.toJSON()).toBeNull();
     expect(fakeWebViews).toHaveLength(0);
     expect(device.callsTo('splash')).toEqual([]);
@@ -114,7 +115,7 @@ describe('start-up', () => {
     try {
       device.answers.initialURL = () => new Promise(() => undefined);
       await render(<IndexPage />);
-      await act(async () => undefined);
+      await settleInAct();
       expect(fakeWebViews).toHaveLength(0);
       await act(async () => jest.advanceTimersByTime(launchUrlDeadlineMs));
       expect(source()).toBe(productionWeb);

@@ -3,17 +3,17 @@ import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { AppStateProvider, useAppState } from '@/state/AppStateProvider';
+import { AppStateProvider, useAppState, useAppStateControl } from '@/state/AppStateProvider';
 import type { AppState, AppStateUpdate } from '@/state/appState';
 import { createHandlerRegistry, receiveMessage, type HandlerRegistry } from '@/bridge';
 import { installPorts } from '@/platform';
 import type { GetResidentProfileResponse } from '@/records/profile';
 import { createMemoryDevice, type MemoryDevice } from '@/testing/memoryDevice';
 
-import { StatusBarProvider, useStatusBar } from './StatusBarProvider';
-import { StatusBarStyles } from './statusBarStyles';
-import { useVideoMode, type VideoMode } from '@/video/useVideoMode';
-import { registerVideoScreenHandlers } from '@/video/videoMode';
+import { StatusBarProvider, useStatusBar } from '@/ui/StatusBarProvider';
+import { StatusBarStyles } from '@/ui/statusBarStyles';
+import { useVideoMode, type VideoMode } from './useVideoMode';
+import { registerVideoScreenHandlers } from './videoMode';
 
 const page = 'https://web.production.test/resident/start';
 const insets = (top: number) => ({ top, left: 0, bottom: 0, right: 0 });
@@ -34,7 +34,7 @@ const statusBarStyles = () =>
 function Frame({ top, children }: { top: number; children?: ReactNode }) {
   return (
     <SafeAreaInsetsContext.Provider value={insets(top)}>
-      <AppStateProvider defaultEnvironmentName="Produktion" resumableState={null}>
+      <AppStateProvider defaultEnvironmentName="Produktion" resume={null}>
         <StatusBarProvider>
           <Text>screens</Text>
           {children}
@@ -111,7 +111,8 @@ function Host({
   handleRef: { current?: HostHandle };
 }) {
   const videoMode = useVideoMode();
-  const { appState, setAppState } = useAppState();
+  const appState = useAppState();
+  const { setAppState } = useAppStateControl();
   useEffect(() => {
     handleRef.current = { appState, setAppState, videoMode };
     registerVideoScreenHandlers(registry, videoMode);

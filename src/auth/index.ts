@@ -1,0 +1,1 @@
+export { registerAuthenticatorHandlers } from './authenticator';

@@ -1,0 +1,1 @@
+export { registerCalendarHandlers } from './calendar';

@@ -1,0 +1,2 @@
+export { registerDocumentsScreenHandlers, type DocumentsHost } from './handlers';
+export type { PdfPageParams, PdfStackParamList } from './pdfPageParams';

@@ -1,0 +1,15 @@
+import type { PdfPageParams } from '@/documents/pdfPageParams';
+import type { PushMessage } from '@/platform/pushMessaging';
+
+/** The initial parameters of the host screen, fixed by the root at start-up. */
+export type HostInitialParams = {
+  initialNotificationData?: PushMessage['data'];
+  linkedUrl: string | null;
+  resumeWithUrl: string | null;
+};
+
+/** The screens the host screen knows: itself, and the PDF screen it opens above itself. */
+export type HostStackParamList = {
+  DAVuvPage: HostInitialParams;
+  PdfPage: PdfPageParams;
+};

@@ -1,0 +1,2 @@
+export { GeoLocationProvider, useGeoLocation } from './GeoLocationProvider';
+export { registerLocationScreenHandlers, type LocationHost } from './location';

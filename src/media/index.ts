@@ -1,0 +1,1 @@
+export { registerMediaPermissionHandlers } from './mediaPermissions';

@@ -1,0 +1,7 @@
+export {
+  registerSessionHandlers,
+  registerSessionScreenHandlers,
+  type SessionHost,
+  type SubjectAppearance,
+} from './handlers';
+export { useLastAgentType } from './useLastAgentType';

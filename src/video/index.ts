@@ -1,0 +1,2 @@
+export { useVideoMode, type VideoMode } from './useVideoMode';
+export { registerVideoScreenHandlers, type VideoScreenHost } from './videoMode';
