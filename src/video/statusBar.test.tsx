@@ -162,12 +162,13 @@ describe('useVideoMode in the host screen', () => {
     await act(async () =>
       host().setAppState((state) => ({ ...state, loggedInResidentProfile: profile(3) })),
     );
-    registry.addAction('BecomeAgentAndLeaveVideo', ({ setAppState }) => {
+    // A do-nothing message of the catalogue, handled here by the test itself.
+    registry.addAction('UpdateChat', ({ setAppState }) => {
       setAppState((state) => ({ ...state, subjectResidentProfile: profile(7) }));
       host().videoMode.setVideoMode(false);
     });
     await send('SetStatusBar', 'Video');
-    await send('BecomeAgentAndLeaveVideo');
+    await send('UpdateChat');
     expect(colourOf('StatusBarProvider.strip')).toBe('#fdfdfd');
 
     // Once the update is applied, the next switch sees the subject: amber, light content.

@@ -16,6 +16,10 @@ import {
 import { createMemoryDevice } from '@/testing/memoryDevice';
 import { settleInAct } from '@/testing/settle';
 
+// A do-nothing message of the catalogue, given a test's own handler to look inside a message's
+// handling; every start of the app registers the real one again.
+const probe = 'UpdateChat';
+
 jest.mock('@/platform/webView/HostWebView', () => require('@/testing/fakeWebView'));
 
 const start = `${productionWeb}/resident/start`;
@@ -145,12 +149,12 @@ describe('navigation policy', () => {
   it('only handles messages from pages of an allowed origin', async () => {
     const { device } = await startApp();
     const seen: string[] = [];
-    handlerRegistry.addAction('TestSeen', () => {
+    handlerRegistry.addAction(probe, () => {
       seen.push('handled');
     });
-    await postFromPage({ name: 'TestSeen' }, 'https://evil.example');
-    await postFromPage({ name: 'TestSeen' }, 'http://web.production.test');
-    await postFromPage({ name: 'TestSeen' });
+    await postFromPage({ name: probe }, 'https://evil.example');
+    await postFromPage({ name: probe }, 'http://web.production.test');
+    await postFromPage({ name: probe });
     expect(seen).toEqual(['handled']);
     expect(
       device.logLines().filter((line) => line.startsWith('Message from a sender')),
@@ -200,7 +204,7 @@ describe('lifecycle hooks', () => {
 
   it('coming back runs the resume hook, then both refreshes in order, clearing the window', async () => {
     const { device } = await startApp();
-    handlerRegistry.addAction('TestOpenWindow', ({ setAppState }) =>
+    handlerRegistry.addAction(probe, ({ setAppState }) =>
       setAppState((state) => ({
         ...state,
         refreshSettingsOnResume: true,
@@ -208,7 +212,7 @@ describe('lifecycle hooks', () => {
         resumeEnabled: { atMs: 0, forUrl: '' },
       })),
     );
-    await postFromPage({ name: 'TestOpenWindow' });
+    await postFromPage({ name: probe });
     await act(async () => device.fireActivity('background'));
     await act(async () => device.fireActivity('active'));
     expect(currentWebView().scripts.slice(-3)).toEqual([
@@ -227,7 +231,7 @@ describe('lifecycle hooks', () => {
     const device = createMemoryDevice();
     await startApp(device);
     await act(async () => currentWebView().props.onNavigationStateChange({ url: start }));
-    handlerRegistry.addAction('TestLogin', ({ setAppState }) =>
+    handlerRegistry.addAction(probe, ({ setAppState }) =>
       setAppState((state) => ({
         ...state,
         sessionId: 'session-9',
@@ -235,7 +239,7 @@ describe('lifecycle hooks', () => {
         resumeEnabled: { atMs: device.ports.clock.now(), forUrl: start },
       })),
     );
-    await postFromPage({ name: 'TestLogin' });
+    await postFromPage({ name: probe });
     device.advance(300000);
     await act(async () => device.fireActivity('background'));
     await settleInAct();
@@ -251,7 +255,7 @@ describe('lifecycle hooks', () => {
     const device = createMemoryDevice();
     await startApp(device);
     await act(async () => currentWebView().props.onNavigationStateChange({ url: start }));
-    handlerRegistry.addAction('TestOpenSettings', ({ setAppState }) =>
+    handlerRegistry.addAction(probe, ({ setAppState }) =>
       setAppState((state) => ({
         ...state,
         sessionId: 'session-3',
@@ -260,7 +264,7 @@ describe('lifecycle hooks', () => {
     );
     // The system settings take over before the screen has drawn again.
     await act(async () => {
-      currentWebView().props.onMessage({ data: '{"name":"TestOpenSettings"}', url: start });
+      currentWebView().props.onMessage({ data: '{"name":"UpdateChat"}', url: start });
       device.fireActivity('background');
     });
     await settleInAct();
@@ -272,10 +276,10 @@ describe('lifecycle hooks', () => {
 
   it('hands a lost login from another screen to the page once', async () => {
     await startApp();
-    handlerRegistry.addAction('TestLostLogin', ({ setAppState }) =>
+    handlerRegistry.addAction(probe, ({ setAppState }) =>
       setAppState((state) => ({ ...state, wasLoggedOut: true })),
     );
-    await postFromPage({ name: 'TestLostLogin' });
+    await postFromPage({ name: probe });
     const logouts = currentWebView().scripts.filter((script) => script.includes('Logout'));
     expect(logouts).toEqual(['window.rorIVORequestsLogout && window.rorIVORequestsLogout(true)']);
     expect((await appStateSeenByHandlers()).wasLoggedOut).toBe(false);
