@@ -4,11 +4,16 @@ import { createMemoryDevice, testSettings, type MemoryDevice } from '@/testing/m
 
 import {
   allowedOrigins,
+  backPressAction,
+  claimsHttpError,
+  claimsLoadError,
   hasAllowedOrigin,
   startingUri,
+  switchedToPage,
   urlLooksLikeJsOrHtml,
   urlRequiresLogin,
 } from './hostRules';
+import { PageState } from './pageState';
 
 let device: MemoryDevice;
 beforeEach(() => {
@@ -125,5 +130,60 @@ describe('allowed origins', () => {
     ['', false],
   ])('%j → %p', (url, expected) => {
     expect(hasAllowedOrigin(origins, url)).toBe(expected);
+  });
+});
+
+describe('which web view errors the host shows as its own', () => {
+  const page = 'https://web.production.test/resident/start';
+  it.each([
+    [404, page, true],
+    [500, 'https://web.production.test/main.js', true],
+    [599, page, true],
+    [403, 'https://web.production.test/logo.png', false],
+    [302, page, false],
+    [399, page, false],
+    [600, page, false],
+    [undefined, page, false],
+  ])('HTTP status %p of %s → %p', (statusCode, url, expected) => {
+    expect(claimsHttpError({ statusCode, url })).toBe(expected);
+  });
+
+  it.each([
+    [page, true],
+    ['https://web.production.test/app.js', true],
+    ['https://web.production.test/photo.jpg', false],
+    ['rorivo://open/x', false],
+  ])('a failed load of %s → %p', (url, expected) => {
+    expect(claimsLoadError({ url, code: -2 })).toBe(expected);
+  });
+});
+
+describe('switchedToPage', () => {
+  it.each([
+    [PageState.Loading, PageState.Web, true],
+    [PageState.Error, PageState.Web, true],
+    [PageState.Web, PageState.Web, false],
+    [PageState.Loading, PageState.Error, false],
+    [PageState.Web, PageState.Loading, false],
+  ])('%p → %p sends the insets again: %p', (previous, next, expected) => {
+    expect(switchedToPage(previous, next)).toBe(expected);
+  });
+});
+
+describe('backPressAction', () => {
+  it.each([
+    [{ defaultGoBack: true, hasWebView: true, videoMode: false }, { handled: false }],
+    [{ defaultGoBack: true, hasWebView: true, videoMode: true }, { handled: false }],
+    [{ defaultGoBack: false, hasWebView: false, videoMode: true }, { handled: false }],
+    [
+      { defaultGoBack: false, hasWebView: true, videoMode: false },
+      { handled: true, leaveVideoMode: false },
+    ],
+    [
+      { defaultGoBack: false, hasWebView: true, videoMode: true },
+      { handled: true, leaveVideoMode: true },
+    ],
+  ])('%j → %j', (state, expected) => {
+    expect(backPressAction(state)).toEqual(expected);
   });
 });

@@ -300,6 +300,21 @@ describe('through the page messages', () => {
     expect(currentWebView().scripts.at(-1)).toBe("resolvePromise('7','bnVsbA==', null);");
   });
 
+  it('registers its handlers once, when created, not again when it draws anew', async () => {
+    await startApp();
+    const added = [
+      jest.spyOn(handlerRegistry, 'addAction'),
+      jest.spyOn(handlerRegistry, 'addFunction'),
+    ];
+    // Each of these draws the host screen again.
+    await postFromPage({ name: 'DocumentLoaded' });
+    await postFromPage({ name: 'SetLoggedInResidentProfile', args: '{"ResidentProfileID":12}' });
+    await postFromPage({ name: 'UpdateSettings', args: '{"URLWhiteListInApp":[]}' });
+    await postFromPage({ name: 'GetLocation', promiseId: 1 });
+    expect(added.flatMap((spy) => spy.mock.calls)).toEqual([]);
+    added.forEach((spy) => spy.mockRestore());
+  });
+
   it('DocumentLoaded shows the page without another insets script', async () => {
     const { screen } = await startApp();
     const before = currentWebView().scripts.length;
