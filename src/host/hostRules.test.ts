@@ -106,6 +106,20 @@ describe('allowed origins', () => {
     ]);
   });
 
+  it.each<[string, unknown]>([
+    ['a number', 5],
+    ['an object', {}],
+    ['a text', 'https://pay.example.test'],
+    ['a list of other values', [5, { url: 'https://pay.example.test' }, ['https://x.test']]],
+  ])('takes a list that is %s as no list at all', (_, whiteList) => {
+    expect([...allowedOrigins(environments, whiteList as never)]).toEqual([
+      'https://web.production.test',
+      'https://web.qa.test',
+      'https://web.test.test',
+      'http://devhost.test:3000',
+    ]);
+  });
+
   // The same check decides navigation requests and which pages may post messages.
   it.each([
     ['https://web.production.test/resident/start', true],

@@ -50,8 +50,11 @@ export function allowedOrigins(
   whiteList: readonly (string | null)[] | undefined,
 ): ReadonlySet<string> {
   const origins = new Set(environments.map((environment) => protocolAndHost(environment.WebUrl)));
-  for (const entry of whiteList ?? []) {
-    const origin = protocolAndHost(entry ?? '');
+  // The settings come from the page unchecked: a list that is not a list adds nothing.
+  const entries: unknown[] = Array.isArray(whiteList) ? whiteList : [];
+  for (const entry of entries) {
+    if (typeof entry !== 'string') continue;
+    const origin = protocolAndHost(entry);
     if (origin !== '') origins.add(origin);
   }
   return origins;

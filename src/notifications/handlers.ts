@@ -33,11 +33,11 @@ function pushOnRequested(args: object): boolean {
 /** Entered once at program load. */
 export function registerNotificationHandlers(registry: HandlerRegistry): void {
   registry.addAction('UpdateNotificationSettings', async ({ args, appState, invokeJavaScript }) => {
-    if (typeof args !== 'object' || args === null)
-      throw new Error(
-        `UpdateNotificationSettings needs an object with PushOn, got ${String(args)}`,
-      );
-    if (pushOnRequested(args) && isPushAllowed(appState)) await askForNotificationPermission();
+    if (args === undefined || args === null)
+      throw new Error(`UpdateNotificationSettings needs an object with PushOn, got ${args}`);
+    // Any other value is taken as settings without PushOn: the page still hears back.
+    const pushOn = typeof args === 'object' && pushOnRequested(args);
+    if (pushOn && isPushAllowed(appState)) await askForNotificationPermission();
     invokeJavaScript(notificationsOnAfterPermissionScript);
   });
 

@@ -300,6 +300,16 @@ describe('through the page messages', () => {
     expect(currentWebView().scripts.at(-1)).toBe("resolvePromise('7','bnVsbA==', null);");
   });
 
+  it.each(['{"URLWhiteListInApp":5}', '{"URLWhiteListInApp":{}}'])(
+    'keeps the web view after settings %s whose list is no list',
+    async (args) => {
+      await startApp();
+      await postFromPage({ name: 'UpdateSettings', args });
+      await postFromPage({ name: 'GetLoginSession', promiseId: 2 });
+      expect(currentWebView().scripts.at(-1)).toBe("resolvePromise('2','bnVsbA==', null);");
+    },
+  );
+
   it('registers its handlers once, when created, not again when it draws anew', async () => {
     await startApp();
     const added = [
