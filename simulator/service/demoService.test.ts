@@ -14,6 +14,7 @@ import {
 } from '../../src/records/documents';
 import { GetResidentProfileResponse } from '../../src/records/profile';
 import { get, post } from '../../src/service/serviceClient';
+import { useNodeFetch } from '../../src/testing/localService';
 import { createMemoryDevice, testSettings } from '../../src/testing/memoryDevice';
 
 import { demoFiles, demoReceipts, unknownDocumentId, unknownReceiptId } from './demoData';
@@ -30,7 +31,7 @@ let service: DemoService;
 
 beforeAll(async () => {
   // The app's client calls the global fetch; these tests need the real network.
-  Object.defineProperty(globalThis, 'fetch', { value: nodeFetch, configurable: true });
+  useNodeFetch();
   server = createServer((req, res) => service.handle(req, res));
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;

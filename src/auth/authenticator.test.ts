@@ -9,7 +9,8 @@ import {
   registerAuthenticatorHandlers,
   startLocalAuthentication,
 } from './authenticator';
-import { deviceHarness, settle } from '@/testing/deviceHarness';
+import { bridgeHarness } from '@/testing/bridgeHarness';
+import { settle } from '@/testing/settle';
 
 const bankId = 'https://app.bankid.test';
 const uuid = '5b1f9c2e-8d4a-4f6b-9e3c-2a7d0c1b4e5f';
@@ -17,7 +18,7 @@ const failure = (name: string) =>
   `Kunde inte starta ${name} på denna enhet.\n\n` +
   'För att logga in på annan enhet, gå till inloggningsmenyn som nås via högra delen av inloggningsknappen.';
 
-const launch = () => deviceHarness(registerAuthenticatorHandlers);
+const launch = () => bridgeHarness(registerAuthenticatorHandlers);
 const opened = (h: ReturnType<typeof launch>) =>
   h.device.callsTo('linking', 'openURL').map((call) => call.args[0]);
 

@@ -3,7 +3,8 @@ import { IssueItemBooking } from '@/records/booking';
 import { Unit } from '@/records/settings';
 
 import { bookingCalendarEvent, registerCalendarHandlers } from './calendar';
-import { deviceHarness, settle } from '@/testing/deviceHarness';
+import { bridgeHarness } from '@/testing/bridgeHarness';
+import { settle } from '@/testing/settle';
 
 const W = 'https://web.production.test';
 const created = Date.UTC(2026, 0, 5, 9);
@@ -63,7 +64,7 @@ const exampleEvent: CalendarEvent = {
   status: 'confirmed',
 };
 
-const calendar = () => deviceHarness(registerCalendarHandlers);
+const calendar = () => bridgeHarness(registerCalendarHandlers);
 const openedEvents = (h: ReturnType<typeof calendar>) =>
   h.device.callsTo('calendar', 'openNewEvent').map((call) => call.args[0]);
 
@@ -82,7 +83,7 @@ describe('AddToCalendar', () => {
   });
 
   it('links to the booking without an origin when there is no current environment', () => {
-    const h = deviceHarness(registerCalendarHandlers, { currentEnvironment: undefined });
+    const h = bridgeHarness(registerCalendarHandlers, { currentEnvironment: undefined });
     h.send('AddToCalendar', { IssueItem: issueItemWire(), Unit: unitWire() });
     const event = openedEvents(h)[0] as CalendarEvent;
     expect(event.url).toBe('/go/resident/issue/10/issueitem/20/booking');

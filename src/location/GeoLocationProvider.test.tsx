@@ -5,7 +5,7 @@ import type { Position } from '@/platform/positionService';
 
 import { GeoLocationProvider, useGeoLocation } from './GeoLocationProvider';
 import { locationReply, registerLocationScreenHandlers } from './location';
-import { deviceHarness, type DeviceHarness } from '@/testing/deviceHarness';
+import { bridgeHarness, type BridgeHarness } from '@/testing/bridgeHarness';
 
 const position = (latitude: number, longitude: number): Position => ({
   coords: { latitude, longitude, altitude: null, accuracy: 5 },
@@ -16,7 +16,7 @@ type Pending = { resolve(p: Position): void; reject(e: unknown): void };
 
 /** A host that reads the holder at each rebuild and answers GetLocation from that reading. */
 function setup() {
-  const h: DeviceHarness = deviceHarness(() => {});
+  const h: BridgeHarness = bridgeHarness(() => {});
   const pending: Pending[] = [];
   h.device.answers.position = () =>
     new Promise<Position>((resolve, reject) => pending.push({ resolve, reject }));

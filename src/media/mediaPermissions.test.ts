@@ -7,7 +7,8 @@ import {
   registerMediaPermissionHandlers,
   simplifyStatus,
 } from './mediaPermissions';
-import { deviceHarness, settle } from '@/testing/deviceHarness';
+import { bridgeHarness } from '@/testing/bridgeHarness';
+import { settle } from '@/testing/settle';
 
 const refresh = 'window.rorIVORefreshPermissions && window.rorIVORefreshPermissions()';
 const now = Date.UTC(2026, 11, 30, 12);
@@ -16,7 +17,7 @@ function permissions(
   answers: Partial<Record<DevicePermission, PermissionStatus | Error>> = {},
   state = {},
 ) {
-  const h = deviceHarness(registerMediaPermissionHandlers, {
+  const h = bridgeHarness(registerMediaPermissionHandlers, {
     trackedUrl: 'https://web.production.test/resident/meeting',
     ...state,
   });
@@ -178,7 +179,7 @@ describe('RequestVideoMeetingPermissions', () => {
       h.device.advance(5);
       answer(h.device.alerts[0]!);
       await settle();
-      expect(h.appState()).toMatchObject({
+      expect(h.apply()).toMatchObject({
         refreshPermissionsOnResume: true,
         refreshSettingsOnResume: true,
         resumeEnabled: { atMs: now + 5, forUrl: 'https://web.production.test/resident/meeting' },

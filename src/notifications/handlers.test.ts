@@ -1,8 +1,9 @@
 import type { AppState } from '@/state/appState';
-import { bridgeHarness, settle } from '@/testing/bridgeHarness';
+import { bridgeHarness } from '@/testing/bridgeHarness';
 import type { NotificationPermissionAnswer } from '@/platform/notificationPermission';
 import { PushPermissionStatus } from '@/platform/pushMessaging';
 import { createMemoryDevice } from '@/testing/memoryDevice';
+import { settle } from '@/testing/settle';
 
 import { registerNotificationHandlers } from './handlers';
 

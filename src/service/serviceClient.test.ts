@@ -1,88 +1,43 @@
 /**
  * @jest-environment ./src/testing/nodeFetchEnvironment.js
  */
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import type { AppState } from '@/state/appState';
 import { installPorts } from '@/platform';
+import {
+  json,
+  ok,
+  startLocalService,
+  unusedOrigin,
+  useNodeFetch,
+  type Answer,
+  type LocalService,
+} from '@/testing/localService';
 import { createMemoryDevice, testSettings, type MemoryDevice } from '@/testing/memoryDevice';
 
 import { GetResidentProfileResponse } from '@/records/profile';
 import { get, getHeaders, post, requestHeaders, rpcUrl, showLogoutError } from './serviceClient';
 
-declare const nodeFetch: typeof fetch;
-
-type Seen = { method: string; url: string; headers: Map<string, string>; body: string };
-type Handler = (req: IncomingMessage, res: ServerResponse) => void;
-
-let server: Server;
-let origin: string;
-let seen: Seen[];
-let handle: Handler;
+let service: LocalService;
 let device: MemoryDevice;
 
 const apiKey = testSettings.apiKey;
-const json =
-  (status: number, body: unknown): Handler =>
-  (_, res) => {
-    res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
-    res.end(JSON.stringify(body));
-  };
 
 beforeAll(async () => {
-  // Expo's fetch stands in for the global one under Jest; these tests need the real network.
-  Object.defineProperty(globalThis, 'fetch', {
-    value: nodeFetch,
-    configurable: true,
-    writable: true,
-  });
-  server = createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
-      const headers = new Map<string, string>();
-      for (let i = 0; i < req.rawHeaders.length; i += 2)
-        headers.set(req.rawHeaders[i]!.toLowerCase(), req.rawHeaders[i + 1]!);
-      seen.push({
-        method: req.method ?? '',
-        url: req.url ?? '',
-        headers,
-        body: Buffer.concat(chunks).toString('utf8'),
-      });
-      handle(req, res);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  useNodeFetch();
+  service = await startLocalService();
 });
 
-afterAll(async () => {
-  await new Promise((resolve) => server.close(resolve));
-});
+afterAll(() => service.close());
 
 beforeEach(() => {
-  seen = [];
-  handle = json(200, { Result: { ResultCode: 'OK' } });
+  service.reset();
+  // Every method gets the same answer here: the client does not care which it calls.
+  service.defaultAnswer = ok();
   device = createMemoryDevice();
   installPorts(device.ports);
 });
 
-function state(extra: Partial<AppState> = {}): AppState {
-  const environment = {
-    Name: 'Lokal',
-    Url: `${origin}/ZEL.MobileService/Service.svc/Rest/`,
-    WebUrl: 'http://127.0.0.1:3000',
-  };
-  return {
-    environments: [environment],
-    currentEnvironment: environment,
-    wasLoggedOut: false,
-    refreshSettingsOnResume: false,
-    refreshPermissionsOnResume: false,
-    ...extra,
-  };
-}
+const state = (extra: Partial<AppState> = {}) => service.state(extra);
 
 async function failure(call: Promise<unknown>): Promise<Error> {
   try {
@@ -151,7 +106,7 @@ describe('requestHeaders', () => {
 describe('rpcUrl', () => {
   it('appends the method text as it stands', () => {
     expect(rpcUrl(state(), 'GetPaymentReceiptAsPdfFile?issueItemID=7 8')).toBe(
-      `${origin}/ZEL.MobileService/Service.svc/Rest/GetPaymentReceiptAsPdfFile?issueItemID=7 8`,
+      `${service.origin}/ZEL.MobileService/Service.svc/Rest/GetPaymentReceiptAsPdfFile?issueItemID=7 8`,
     );
   });
 });
@@ -167,21 +122,21 @@ describe('calls on the wire', () => {
       statusText: 'OK',
       parsedBody: { Result: { ResultCode: 'OK' } },
     });
-    const [request] = seen;
+    const [request] = service.seen;
     expect(request?.method).toBe('GET');
     expect(request?.url).toBe(
       '/ZEL.MobileService/Service.svc/Rest/GetPaymentReceiptAsPdfFile?issueItemID=77',
     );
     expect(request?.body).toBe('');
     const headers = request!.headers;
-    expect(headers.get('authenticationkey')).toBe(apiKey);
-    expect(headers.get('residentloginsessionid')).toBe('');
-    expect(headers.get('residentloginsessiontype')).toBe('');
-    expect(headers.get('residentpersonalnumber')).toBe('');
-    expect(headers.get('appversion')).toBe('1.0.0');
-    expect(headers.get('content-type')).toBe('application/json; charset=utf-8');
-    expect(headers.get('deviceidentifier')).toBe('dev-1');
-    expect(headers.has('agenttype')).toBe(false);
+    expect(headers['authenticationkey']).toBe(apiKey);
+    expect(headers['residentloginsessionid']).toBe('');
+    expect(headers['residentloginsessiontype']).toBe('');
+    expect(headers['residentpersonalnumber']).toBe('');
+    expect(headers['appversion']).toBe('1.0.0');
+    expect(headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(headers['deviceidentifier']).toBe('dev-1');
+    expect(headers).not.toHaveProperty('agenttype');
   });
 
   it('posts the request as compact JSON in the order given', async () => {
@@ -191,47 +146,49 @@ describe('calls on the wire', () => {
       Unused: undefined,
       Count: Infinity,
     });
-    expect(seen[0]?.method).toBe('POST');
-    expect(seen[0]?.body).toBe('{"FileGuid":"ä-1","GroupMeetingID":null,"Count":null}');
-    expect(seen[0]?.headers.get('agenttype')).toBe('2');
-    expect(seen[0]?.headers.has('deviceidentifier')).toBe(false);
+    const [request] = service.seen;
+    expect(request?.method).toBe('POST');
+    expect(request?.body).toBe('{"FileGuid":"ä-1","GroupMeetingID":null,"Count":null}');
+    expect(request?.headers['agenttype']).toBe('2');
+    expect(request?.headers).not.toHaveProperty('deviceidentifier');
   });
 });
 
 describe('failed calls', () => {
   const rawStatus =
-    (line: string, body: string): Handler =>
+    (line: string, body: string): Answer =>
     (_, res) => {
       // A status line with an empty reason, which node:http would fill in.
       res.socket?.end(
         `HTTP/1.1 ${line}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
       );
     };
+  const htmlNotFound: Answer = (_, res) => {
+    res.writeHead(404, { 'Content-Type': 'text/html' });
+    res.end('<!DOCTYPE html><html><body>Not Found</body></html>');
+  };
 
   it.each([
     [
       'a 404 HTML page fails as not JSON',
-      (_: IncomingMessage, res: ServerResponse) => {
-        res.writeHead(404, { 'Content-Type': 'text/html' });
-        res.end('<!DOCTYPE html><html><body>Not Found</body></html>');
-      },
+      htmlNotFound,
       /^The answer to GetTemporaryDocumentFileName is not JSON: /,
     ],
-    ['an empty 200 body fails as not JSON', json(200, undefined), /is not JSON/],
+    ['an empty 200 body fails as not JSON', json(undefined), /is not JSON/],
     [
       'a 500 JSON body fails with the status',
-      json(500, { Result: { ResultCode: 'ServerInternalError' } }),
+      json({ Result: { ResultCode: 'ServerInternalError' } }, 500),
       /^500 Internal Server Error$/,
     ],
     ['an empty status text leaves the code alone', rawStatus('503 ', '{}'), /^503$/],
     [
       'a JSON null body fails',
-      json(200, null),
+      json(null),
       /^The answer to GetTemporaryDocumentFileName is not a JSON object: null$/,
     ],
-    ['a JSON list body fails', json(200, [1]), /is not a JSON object: a list$/],
-  ])('%s', async (_, handler, message) => {
-    handle = handler;
+    ['a JSON list body fails', json([1]), /is not a JSON object: a list$/],
+  ])('%s', async (_, answer, message) => {
+    service.defaultAnswer = answer;
     const onLoggedOut = jest.fn();
     const call = post(
       state({ sessionId: 's-1' }),
@@ -247,7 +204,7 @@ describe('failed calls', () => {
   });
 
   it('fails before a logged-out check when the status is an error', async () => {
-    handle = json(500, { Result: { ResultCode: 'NotLoggedIn' } });
+    service.defaultAnswer = json({ Result: { ResultCode: 'NotLoggedIn' } }, 500);
     const onLoggedOut = jest.fn();
     await expect(get(state(), 'X', { onLoggedOut })).rejects.toThrow('500 Internal Server Error');
     expect(onLoggedOut).not.toHaveBeenCalled();
@@ -260,18 +217,14 @@ describe('failed calls', () => {
     await expect(post({ ...state(), currentEnvironment: undefined }, 'Y?a=1', {})).rejects.toThrow(
       'No current environment: cannot call Y',
     );
-    expect(seen).toEqual([]);
+    expect(service.seen).toEqual([]);
   });
 
   it('fails with the HTTP client error when nobody listens', async () => {
-    const closed = createServer();
-    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-    const port = (closed.address() as AddressInfo).port;
-    await new Promise((resolve) => closed.close(resolve));
     const nowhere = state();
     nowhere.currentEnvironment = {
       ...nowhere.currentEnvironment!,
-      Url: `http://127.0.0.1:${port}/Rest/`,
+      Url: `${await unusedOrigin()}/Rest/`,
     };
     const error = await failure(get(nowhere, 'X'));
     // Node's fetch comes from another realm than the test's TypeError.
@@ -284,7 +237,7 @@ describe('a lost login', () => {
   it.each(['NotAuthenticated', 'NotLoggedIn'])(
     '%s calls onLoggedOut once and completes',
     async (code) => {
-      handle = json(200, { Result: { ResultCode: code }, TempFileName: null });
+      service.defaultAnswer = json({ Result: { ResultCode: code }, TempFileName: null });
       const onLoggedOut = jest.fn();
       const response = await post(
         state(),
@@ -298,7 +251,7 @@ describe('a lost login', () => {
   );
 
   it('completes without onLoggedOut, and tells nobody', async () => {
-    handle = json(200, { Result: { ResultCode: 'NotAuthenticated' } });
+    service.defaultAnswer = json({ Result: { ResultCode: 'NotAuthenticated' } });
     await expect(get(state(), 'X')).resolves.toMatchObject({ status: 200 });
     expect(device.alerts).toEqual([]);
   });
@@ -308,7 +261,7 @@ describe('a lost login', () => {
     ['a Result that is not an object', { Result: 'NotLoggedIn' }],
     ['the code outside Result', { ResultCode: 'NotLoggedIn' }],
   ])('leaves onLoggedOut alone for %s', async (_, body) => {
-    handle = json(200, body);
+    service.defaultAnswer = json(body);
     const onLoggedOut = jest.fn();
     await get(state(), 'X', { onLoggedOut });
     expect(onLoggedOut).not.toHaveBeenCalled();

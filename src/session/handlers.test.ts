@@ -10,7 +10,8 @@ import {
   type SessionHost,
 } from './handlers';
 import { versionToInt } from './osVersion';
-import { bridgeHarness, settle, wireProfile } from '@/testing/bridgeHarness';
+import { bridgeHarness, wireProfile } from '@/testing/bridgeHarness';
+import { settle } from '@/testing/settle';
 
 function setup(initial: Partial<AppState> = {}) {
   const events: unknown[][] = [];

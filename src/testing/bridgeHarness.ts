@@ -1,6 +1,7 @@
 // Drives bridge handlers end to end: envelope text through the receiver into a fresh registry,
-// with the in-memory device. Updates queue as the host queues them and apply on `apply()`, so
-// two messages sent before it both see the older state.
+// with the in-memory device installed. Updates queue as the host queues them and apply on
+// `apply()`, so two messages sent before it both see the older state. For handlers of the mounted
+// host screen, see hostHarness.
 import {
   defaultState,
   environmentTable,
@@ -9,9 +10,11 @@ import {
 } from '@/state/appState';
 import { createHandlerRegistry, receiveMessage, type HandlerRegistry } from '@/bridge';
 import { installPorts } from '@/platform';
-import { createMemoryDevice, type MemoryDevice } from '@/testing/memoryDevice';
+import { createMemoryDevice, testSettings, type MemoryDevice } from '@/testing/memoryDevice';
 
-export const pageUrl = 'https://web.production.test/resident/start';
+/** The web origin of the environment a harness starts in, and a page of it that may send. */
+export const productionWeb = testSettings.productionWebOrigin;
+export const pageUrl = `${productionWeb}/resident/start`;
 
 export type BridgeHarness = {
   device: MemoryDevice;
@@ -41,7 +44,7 @@ export function bridgeHarness(
   const registry = createHandlerRegistry();
   register(registry);
   let state: AppState = {
-    ...defaultState('Produktion', null, environmentTable(device.ports.settings), 0),
+    ...defaultState('Produktion', null, environmentTable(device.ports.settings)),
     ...initial,
   };
   const queued: AppStateUpdate[] = [];
@@ -79,11 +82,6 @@ export function bridgeHarness(
       }),
     pageScripts: () => scripts.filter((script) => !replyPattern.test(script)),
   };
-}
-
-/** Lets pending promise callbacks and store operations run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 3; i++) await new Promise((resolve) => setImmediate(resolve));
 }
 
 /** A resident profile in wire form, with the required members. */

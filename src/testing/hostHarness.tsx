@@ -1,3 +1,6 @@
+// Drives the mounted app: the root screen on the in-memory device, with the fake web view in
+// place of the platform's, and page messages posted through the web view's onMessage. For
+// handlers alone, without a screen, see bridgeHarness.
 import { act, render } from '@testing-library/react-native';
 
 import { IndexPage } from '@/root/IndexPage';
@@ -8,13 +11,15 @@ import type { WebViewLoadEndEvent } from '@/platform/webView/types';
 import { installPorts } from '@/platform';
 import type { WebViewError } from '@/platform/webView/webViewError';
 
+import { productionWeb } from './bridgeHarness';
 import { currentWebView, resetFakeWebViews } from './fakeWebView';
 import { createMemoryDevice, type MemoryDevice } from './memoryDevice';
+import { settleInAct } from './settle';
 
 // Tests that use this harness mock the web view with the fake:
 // jest.mock('@/platform/webView/HostWebView', () => require('@/testing/fakeWebView'));
 
-export const productionWeb = 'https://web.production.test';
+export { productionWeb };
 
 /** Starts the app on a memory device and waits for the host screen's web view. */
 export async function startApp(device: MemoryDevice = createMemoryDevice()) {
@@ -22,7 +27,7 @@ export async function startApp(device: MemoryDevice = createMemoryDevice()) {
   resetFakeWebViews();
   registerStartupHandlers();
   const screen = await render(<IndexPage />);
-  await act(async () => undefined);
+  await settleInAct();
   return { device, screen, webView: currentWebView };
 }
 
@@ -39,10 +44,11 @@ export async function postFromPage(envelope: unknown, origin = productionWeb) {
 /** The app state a handler sees, read through the bridge as a page message would. */
 export async function appStateSeenByHandlers(): Promise<AppState> {
   let seen: AppState | undefined;
-  handlerRegistry.addAction('TestProbeState', ({ appState }) => {
+  // A do-nothing message of the catalogue; each start registers its real handler again.
+  handlerRegistry.addAction('UpdateChat', ({ appState }) => {
     seen = appState;
   });
-  await postFromPage({ name: 'TestProbeState' });
+  await postFromPage({ name: 'UpdateChat' });
   if (!seen) throw new Error('The probe handler did not run');
   return seen;
 }

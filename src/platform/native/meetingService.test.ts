@@ -1,6 +1,8 @@
 import notifee from 'react-native-notify-kit';
 import { PermissionsAndroid } from 'react-native';
 
+import { settle } from '@/testing/settle';
+
 import { createNativeMeetingService } from './meetingService';
 
 jest.mock('react-native-notify-kit', () => ({
@@ -36,7 +38,7 @@ describe('native meeting service', () => {
     const runner = library.registerForegroundService.mock.calls[0]?.[0];
     let finished = false;
     void runner?.({} as never).then(() => (finished = true));
-    await new Promise((resolve) => setImmediate(resolve));
+    await settle();
     expect(runner).toBeDefined();
     expect(finished).toBe(false);
   });

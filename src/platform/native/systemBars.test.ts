@@ -1,5 +1,7 @@
 import { TurboModuleRegistry } from 'react-native';
 
+import { settle } from '@/testing/settle';
+
 import { createNativeSystemBars } from './systemBars';
 
 // The library's own stack decides what reaches the bars; its native module is the preset's mock.
@@ -8,7 +10,6 @@ const mockNative = TurboModuleRegistry.getEnforcing('RNEdgeToEdge') as unknown a
   setNavigationBarStyle: jest.Mock;
 };
 
-const flush = () => new Promise((resolve) => setImmediate(resolve));
 const last = (mock: jest.Mock) => mock.mock.calls.at(-1)?.[0];
 
 describe('native system bars', () => {
@@ -16,19 +17,19 @@ describe('native system bars', () => {
     const bars = createNativeSystemBars();
     bars.setStyle('dark');
     bars.setStatusBarStyle('light');
-    await flush();
+    await settle();
     expect(last(mockNative.setStatusBarStyle)).toBe('light-content');
     expect(last(mockNative.setNavigationBarStyle)).toBe('dark-content');
 
     // "auto" follows the app's light scheme on the navigation bar; the status bar stays light.
     bars.setStyle('auto');
-    await flush();
+    await settle();
     expect(last(mockNative.setStatusBarStyle)).toBe('light-content');
     expect(last(mockNative.setNavigationBarStyle)).toBe('dark-content');
 
     bars.setStatusBarStyle('dark');
     bars.setStyle('light');
-    await flush();
+    await settle();
     expect(last(mockNative.setStatusBarStyle)).toBe('dark-content');
     expect(last(mockNative.setNavigationBarStyle)).toBe('light-content');
   });
