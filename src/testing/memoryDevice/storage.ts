@@ -1,0 +1,95 @@
+// The key-value store, the files and the share sheet, over the backing a restart keeps.
+import type { Ports } from '@/platform';
+import type { KeyValueStore } from '@/platform/keyValueStore';
+import { orderedKeyValueStore } from '@/platform/orderedStore';
+
+import { failOn, turns, type Backing, type RecordCall } from './shared';
+
+type StoreOperation = 'get' | 'set' | 'remove';
+type FileOperation = 'exists' | 'read' | 'write';
+
+export type StorageAnswers = {
+  /** Store failures: return an error to make that operation fail. */
+  storeFault: (operation: StoreOperation, key: string) => Error | undefined;
+  fileFault: (operation: FileOperation, path: string) => Error | undefined;
+  /** How many microtask turns a store operation takes, to let operations overlap. */
+  storeLatency: (operation: StoreOperation, key: string) => number;
+  download: (url: string) => Promise<Uint8Array>;
+  /** Settles when the share sheet closes; reject to make the sheet fail. */
+  share: (path: string) => Promise<void>;
+};
+
+export const storageAnswers = (): StorageAnswers => ({
+  storeFault: () => undefined,
+  fileFault: () => undefined,
+  storeLatency: () => 0,
+  download: async (url) => {
+    throw new Error(`No download scripted for ${url}`);
+  },
+  share: async () => undefined,
+});
+
+export function createStoragePorts(
+  answers: StorageAnswers,
+  backing: Backing,
+  record: RecordCall,
+): Pick<Ports, 'store' | 'files' | 'shareSheet'> {
+  // Each operation waits its turns first, then fails or acts.
+  const rawStore: KeyValueStore = {
+    async getItem(key) {
+      await turns(answers.storeLatency('get', key));
+      failOn(answers.storeFault('get', key));
+      return backing.storage.get(key) ?? null;
+    },
+    async setItem(key, value) {
+      await turns(answers.storeLatency('set', key));
+      failOn(answers.storeFault('set', key));
+      backing.storage.set(key, value);
+    },
+    async removeItem(key) {
+      await turns(answers.storeLatency('remove', key));
+      failOn(answers.storeFault('remove', key));
+      backing.storage.delete(key);
+    },
+  };
+  const fileCheck = (operation: FileOperation, path: string) =>
+    failOn(answers.fileFault(operation, path));
+
+  return {
+    store: orderedKeyValueStore(rawStore),
+    files: {
+      documentDirectory: 'file:///data/document/',
+      cacheDirectory: 'file:///data/cache/',
+      exists: async (path) => {
+        fileCheck('exists', path);
+        return backing.files.has(path);
+      },
+      readText: async (path) => {
+        fileCheck('read', path);
+        const content = backing.files.get(path);
+        if (content === undefined) throw new Error(`No such file: ${path}`);
+        return typeof content === 'string' ? content : new TextDecoder().decode(content);
+      },
+      writeText: async (path, text) => {
+        await turns(1);
+        fileCheck('write', path);
+        backing.files.set(path, text);
+      },
+      writeBytes: async (path, bytes) => {
+        await turns(1);
+        fileCheck('write', path);
+        backing.files.set(path, new Uint8Array(bytes));
+      },
+      download: async (url, path) => {
+        record('files', 'download', url, path);
+        backing.files.set(path, await answers.download(url));
+      },
+    },
+    shareSheet: {
+      shareFile: async (path, options) => {
+        record('shareSheet', 'shareFile', path, options);
+        await answers.share(path);
+      },
+    },
+  };
+}
