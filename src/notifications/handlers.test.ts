@@ -96,7 +96,11 @@ describe('UpdateNotificationSettings', () => {
     ['PushOn 0', { PushOn: 0 }, undefined, false],
     ['PushOn empty', { PushOn: '' }, undefined, false],
     ['no PushOn', {}, undefined, false],
-  ])('%s', async (_, args, loginMethod, asks) => {
+    ['true instead of settings', true, undefined, false],
+    ['5 instead of settings', 5, undefined, false],
+    ['"on" instead of settings', 'on', undefined, false],
+    ['a list instead of settings', [{ PushOn: true }], undefined, false],
+  ])('%s', async (_, args: unknown, loginMethod, asks) => {
     const h = setup({ state: { loginMethod }, notificationRequest: 'granted' });
     h.send('UpdateNotificationSettings', args);
     if (asks) expect(h.pageScripts()).toEqual([]);
