@@ -36,6 +36,7 @@ import {
   allowedOrigins,
   claimsHttpError,
   claimsLoadError,
+  claimsSubResourceError,
   hasAllowedOrigin,
   startingUri,
   switchedToPage,
@@ -60,9 +61,14 @@ export function DAVuvPage({
   const { setAppState, getAppState } = useAppStateControl();
   const safeArea = useSafeAreaInsets();
   const webView = useRef<WebViewHandle>(null);
-  const [host, setHost] = useState(() =>
-    initialHostState(startingUri(route.params, appState.currentEnvironment)),
-  );
+  // A host screen made again after a fault starts at the last page shown, which was allowed.
+  const [host, setHost] = useState(() => {
+    const origins = allowedOrigins(appState.environments, appState.settings?.URLWhiteListInApp);
+    const isAllowed = (url: string) => hasAllowedOrigin(origins, url);
+    return initialHostState(
+      appState.trackedUrl ?? startingUri(route.params, appState.currentEnvironment, isAllowed),
+    );
+  });
   const hostRef = useRef(host);
   // Events read the state with every update issued so far, not the one last drawn.
   const appStateRef = useMemo(
@@ -73,6 +79,8 @@ export function DAVuvPage({
     }),
     [getAppState],
   );
+  // The last URL handed to the operating system, so that a refused page is handed over once.
+  const handedOutside = useRef<string | undefined>(undefined);
   // Back presses get the platform's handling until the page asks for them.
   const defaultGoBack = useRef(true);
 
@@ -110,9 +118,24 @@ export function DAVuvPage({
       if (url === undefined) webView.current?.reload();
     };
     const openOutside = (url: string) => {
+      handedOutside.current = url;
       ports()
         .linking.openURL(url)
         .catch(() => undefined);
+    };
+    const isAllowed = (url: string) => hasAllowedOrigin(originsRef.current, url);
+    // Android loads a URL when the navigation check does not answer within 250 ms, and never asks
+    // for POST navigations (RNCWebViewClient.java, shouldOverrideUrlLoading): a page that the check
+    // would have refused can still start to load. It is stopped, handed to the operating system as
+    // a refused navigation is, and the last allowed page comes back in a fresh web view.
+    const leaveRefusedPage = (url: string) => {
+      if (url === 'about:blank' || isAllowed(url)) return false;
+      log.error('A page of an origin that is not allowed started to load; it is left');
+      webView.current?.stopLoading();
+      if (handedOutside.current !== url) openOutside(url);
+      const back = appStateRef.current.trackedUrl ?? appStateRef.current.currentEnvironment?.WebUrl;
+      dispatch({ type: 'returnTo', url: back ?? '' });
+      return true;
     };
     return {
       invokeJavaScript,
@@ -121,9 +144,10 @@ export function DAVuvPage({
       remountWebView: () => dispatch({ type: 'remount' }),
       logout: (flag: boolean) => invokeJavaScript(logoutScript(flag)),
       openOutside,
-      isAllowed: (url: string) => hasAllowedOrigin(originsRef.current, url),
+      isAllowed,
+      leaveRefusedPage,
     };
-  }, [appStateRef, dispatch, insetsRef, originsRef]);
+  }, [appStateRef, dispatch, handedOutside, insetsRef, originsRef]);
 
   // Once, when the screen is created.
   useEffect(() => {
@@ -240,11 +264,17 @@ export function DAVuvPage({
           const { previous, next } = dispatch({ type: 'loadEnd', event });
           if (switchedToPage(previous.pageState, next.pageState)) api.updatePageInsets();
         }}
+        onLoadStart={({ url }) => api.leaveRefusedPage(url)}
         onLoadError={(event) => claimsLoadError(event) && claim(event)}
+        onSubResourceError={(event) => {
+          if (claimsSubResourceError(event)) claim(event);
+        }}
         onHttpError={(event) => claimsHttpError(event) && claim(event)}
-        onNavigationStateChange={({ url }) =>
-          setAppState((state) => ({ ...state, trackedUrl: url }))
-        }
+        onNavigationStateChange={({ url }) => {
+          // Only pages the web view may show are tracked, and so saved for a resume.
+          if (!api.leaveRefusedPage(url) && url !== 'about:blank')
+            setAppState((state) => ({ ...state, trackedUrl: url }));
+        }}
         onContentProcessTerminated={(event) => {
           log.error(
             'Content process did terminate, re-mounting web view component. Error: ',

@@ -41,12 +41,20 @@ describe('startingUri', () => {
     ],
     ['without a link, the resume URL', null, resume, resume],
     ['without either, the web app', null, null, 'https://web.production.test'],
+    [
+      'a resume URL of an origin the web view may not show: the web app',
+      null,
+      'https://evil.example/resident/bookings',
+      'https://web.production.test',
+    ],
   ])('%s', (_, linkedUrl, resumeWithUrl, expected) => {
-    expect(startingUri({ linkedUrl, resumeWithUrl }, production)).toBe(expected);
+    const origins = allowedOrigins(environments, undefined);
+    const isAllowed = (url: string) => hasAllowedOrigin(origins, url);
+    expect(startingUri({ linkedUrl, resumeWithUrl }, production, isAllowed)).toBe(expected);
   });
 
   it('is the empty text without a link, a resume URL or an environment', () => {
-    expect(startingUri({ linkedUrl: null, resumeWithUrl: null }, undefined)).toBe('');
+    expect(startingUri({ linkedUrl: null, resumeWithUrl: null }, undefined, () => true)).toBe('');
   });
 });
 

@@ -9,16 +9,22 @@ import { parseUrl } from './url';
 
 const log = createLogger('host');
 
-/** Where the host screen starts: a mapped launch link, else the resume URL, else the web app. */
+/**
+ * Where the host screen starts: a mapped launch link, else the resume URL if the web view may show
+ * it (the saved record is read back from storage), else the web app.
+ */
 export function startingUri(
   params: Pick<HostInitialParams, 'linkedUrl' | 'resumeWithUrl'>,
   environment: Environment | undefined,
+  isAllowed: (url: string) => boolean,
 ): string {
   const webUrl = environment?.WebUrl ?? '';
+  const resumeUrl =
+    params.resumeWithUrl !== null && isAllowed(params.resumeWithUrl)
+      ? params.resumeWithUrl
+      : undefined;
   const candidate =
-    params.linkedUrl !== null
-      ? remapLaunchUrl(params.linkedUrl, webUrl)
-      : (params.resumeWithUrl ?? undefined);
+    params.linkedUrl !== null ? remapLaunchUrl(params.linkedUrl, webUrl) : resumeUrl;
   return candidate ?? webUrl;
 }
 
@@ -76,6 +82,12 @@ export function claimsLoadError(event: WebViewError): boolean {
 export function claimsHttpError(event: WebViewError): boolean {
   const kind = Math.trunc((event.statusCode ?? 0) / 100);
   return (kind === 4 || kind === 5) && urlLooksLikeJsOrHtml(event.url);
+}
+
+/** A page resource whose failure the host shows as its own error: a script. */
+export function claimsSubResourceError(event: WebViewError): boolean {
+  const path = parseUrl(event.url)?.pathname;
+  return path !== undefined && path.endsWith('.js');
 }
 
 /** The page's insets are sent again when the screen first switches to showing the page. */

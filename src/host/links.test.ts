@@ -142,7 +142,7 @@ describe('protocolAndHost', () => {
   };
   const cases = (
     JSON.parse(
-      readFileSync(join(__dirname, '../../../shared/testdata/urltestdata.json'), 'utf8'),
+      readFileSync(join(__dirname, '../../testdata/urltestdata.json'), 'utf8'),
     ) as unknown[]
   ).filter(
     (entry): entry is UrlCase =>

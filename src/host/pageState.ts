@@ -28,7 +28,9 @@ export type HostEvent =
   | { type: 'navigate'; url?: string; requiresLogin: boolean }
   | { type: 'showEnvironmentSelect' }
   | { type: 'environmentSwitchAvailable'; available: boolean }
-  | { type: 'remount' };
+  | { type: 'remount' }
+  /** A fresh web view at `url`, leaving a page that must not be shown. */
+  | { type: 'returnTo'; url: string };
 
 export function initialHostState(sourceUri: string): HostState {
   return {
@@ -78,5 +80,13 @@ export function hostReducer(state: HostState, event: HostEvent): HostState {
       return { ...state, environmentSwitchAvailable: event.available };
     case 'remount':
       return { ...state, webViewGeneration: state.webViewGeneration + 1 };
+    case 'returnTo':
+      return {
+        ...state,
+        sourceUri: event.url,
+        pageState: PageState.Loading,
+        error: undefined,
+        webViewGeneration: state.webViewGeneration + 1,
+      };
   }
 }

@@ -7,6 +7,7 @@ export type FakeWebView = {
   props: HostWebViewProps;
   scripts: string[];
   reloads: number;
+  stops: number;
   mounted: boolean;
 };
 
@@ -29,7 +30,7 @@ export const HostWebView = forwardRef<WebViewHandle, HostWebViewProps>(
   function FakeHostWebView(props, ref) {
     const record = useRef<FakeWebView>(null);
     if (record.current == null) {
-      record.current = { props, scripts: [], reloads: 0, mounted: true };
+      record.current = { props, scripts: [], reloads: 0, stops: 0, mounted: true };
       fakeWebViews.push(record.current);
     }
     useEffect(() => {
@@ -45,6 +46,9 @@ export const HostWebView = forwardRef<WebViewHandle, HostWebViewProps>(
       injectJavaScript: (script) => record.current?.scripts.push(script),
       reload: () => {
         if (record.current) record.current.reloads += 1;
+      },
+      stopLoading: () => {
+        if (record.current) record.current.stops += 1;
       },
     }));
     return null;

@@ -41,6 +41,8 @@ function Harness() {
       ref={webView}
       source={source}
       backgroundColor="#ffffff"
+      onLoadStart={keep('loadStart')}
+      onSubResourceError={keep('subResourceError')}
       injectedJavaScriptAfterLoad="window.afterLoadRuns = (window.afterLoadRuns || 0) + 1;"
       injectedObject={{ rorIVOInsets: { top: 26, left: 0, bottom: 26, right: 0 } }}
       webContentsDebugging

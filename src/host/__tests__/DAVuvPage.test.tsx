@@ -146,6 +146,34 @@ describe('navigation policy', () => {
     expect(device.callsTo('linking', 'openURL')[0]?.args).toEqual(['https://other.test/']);
   });
 
+  it.each(['onLoadStart', 'onNavigationStateChange'] as const)(
+    'leaves a refused page that loads anyway (%s): stopped, handed to the system, back to the last allowed page',
+    async (event) => {
+      const { device } = await startApp();
+      const before = currentWebView();
+      await act(async () => before.props.onNavigationStateChange({ url: start }));
+      // The navigation check was asked and refused, but the load went ahead all the same.
+      before.props.onShouldStartLoadWithRequest({ url: 'https://evil.example/x' });
+      await act(async () => before.props[event]({ url: 'https://evil.example/x' }));
+      expect(before.stops).toBe(1);
+      expect(before.mounted).toBe(false);
+      expect(currentWebView().props.source).toBe(start);
+      expect(device.callsTo('linking', 'openURL').map((call) => call.args[0])).toEqual([
+        'https://evil.example/x',
+      ]);
+      expect((await appStateSeenByHandlers()).trackedUrl).toBe(start);
+    },
+  );
+
+  it.each([
+    [`${productionWeb}/static/app.js`, true],
+    [`${productionWeb}/static/logo.png`, false],
+  ])('a failed page resource %s shows the error screen: %p', async (url, shown) => {
+    const { screen } = await startApp();
+    await act(async () => currentWebView().props.onSubResourceError({ url, code: -11 }));
+    expect(screen.queryByText('Ingen kontakt med Vantora') !== null).toBe(shown);
+  });
+
   it('only handles messages from pages of an allowed origin', async () => {
     const { device } = await startApp();
     const seen: string[] = [];
@@ -312,17 +340,16 @@ describe('through the page messages', () => {
 
   it('registers its handlers once, when created, not again when it draws anew', async () => {
     await startApp();
-    const added = [
-      jest.spyOn(handlerRegistry, 'addAction'),
-      jest.spyOn(handlerRegistry, 'addFunction'),
-    ];
+    const actions = jest.spyOn(handlerRegistry, 'addAction');
+    const functions = jest.spyOn(handlerRegistry, 'addFunction');
     // Each of these draws the host screen again.
     await postFromPage({ name: 'DocumentLoaded' });
     await postFromPage({ name: 'SetLoggedInResidentProfile', args: '{"ResidentProfileID":12}' });
     await postFromPage({ name: 'UpdateSettings', args: '{"URLWhiteListInApp":[]}' });
     await postFromPage({ name: 'GetLocation', promiseId: 1 });
-    expect(added.flatMap((spy) => spy.mock.calls)).toEqual([]);
-    added.forEach((spy) => spy.mockRestore());
+    expect([...actions.mock.calls, ...functions.mock.calls]).toEqual([]);
+    actions.mockRestore();
+    functions.mockRestore();
   });
 
   it('DocumentLoaded shows the page without another insets script', async () => {

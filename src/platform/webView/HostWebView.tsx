@@ -1,17 +1,53 @@
-import { forwardRef, useImperativeHandle, useRef } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import type { HostWebViewProps, WebViewHandle } from './types';
+import type { HostWebViewProps, WebViewHandle, WebViewLoadEndEvent } from './types';
+
+/**
+ * How long a finish event without an error code is held back. For a failed document the library
+ * sends a finish event first and the error right after it (RNCWebViewClient.java, onReceivedError:
+ * "JS side expect to get a finish event first"); passing that finish on would show the page for a
+ * moment before the error.
+ */
+export const finishHoldMs = 50;
 
 /** The web view on Android, over react-native-webview. */
 export const HostWebView = forwardRef<WebViewHandle, HostWebViewProps>(
   function HostWebView(props, ref) {
     const webView = useRef<WebView>(null);
+    const heldFinish = useRef<{ url: string; timer: ReturnType<typeof setTimeout> } | null>(null);
+    const latest = useRef(props);
+    latest.current = props;
+
     useImperativeHandle(ref, () => ({
       injectJavaScript: (script) => webView.current?.injectJavaScript(script),
       reload: () => webView.current?.reload(),
+      stopLoading: () => webView.current?.stopLoading(),
     }));
+
+    const dropHeldFinish = (url?: string) => {
+      const held = heldFinish.current;
+      if (held === null || (url !== undefined && held.url !== url)) return;
+      clearTimeout(held.timer);
+      heldFinish.current = null;
+    };
+    useEffect(() => () => dropHeldFinish(), []);
+
+    const loadEnd = (event: WebViewLoadEndEvent) => {
+      // An error's own load end carries its code and is passed on at once.
+      if (typeof event.code === 'number') {
+        dropHeldFinish(event.url);
+        latest.current.onLoadEnd(event);
+        return;
+      }
+      dropHeldFinish();
+      const timer = setTimeout(() => {
+        heldFinish.current = null;
+        latest.current.onLoadEnd(event);
+      }, finishHoldMs);
+      heldFinish.current = { url: event.url, timer };
+    };
 
     return (
       <WebView
@@ -29,17 +65,24 @@ export const HostWebView = forwardRef<WebViewHandle, HostWebViewProps>(
         injectedJavaScriptObject={props.injectedObject}
         setSupportMultipleWindows
         onOpenWindow={({ nativeEvent }) => props.onOpenWindow(nativeEvent.targetUrl)}
+        // The URL of the page that posted, not the one the view was asked to show.
         onMessage={({ nativeEvent }) =>
           props.onMessage({ data: nativeEvent.data, url: nativeEvent.url })
         }
         onShouldStartLoadWithRequest={(request) => props.onShouldStartLoadWithRequest(request)}
-        onLoadEnd={({ nativeEvent }) => props.onLoadEnd({ ...nativeEvent })}
+        onLoadStart={({ nativeEvent }) =>
+          props.onLoadStart({ url: nativeEvent.url, loading: nativeEvent.loading })
+        }
+        onLoadEnd={({ nativeEvent }) => loadEnd({ ...nativeEvent })}
         onError={(event) => {
+          dropHeldFinish(event.nativeEvent.url);
           if (props.onLoadError({ ...event.nativeEvent })) event.preventDefault();
         }}
         onHttpError={(event) => {
           if (props.onHttpError({ ...event.nativeEvent })) event.preventDefault();
         }}
+        // Android reports sub-resource failures (SSL errors) only through this event.
+        onLoadSubResourceError={({ nativeEvent }) => props.onSubResourceError({ ...nativeEvent })}
         onNavigationStateChange={(state) => props.onNavigationStateChange(state)}
         onContentProcessDidTerminate={({ nativeEvent }) =>
           props.onContentProcessTerminated(nativeEvent)

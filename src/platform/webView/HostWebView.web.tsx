@@ -26,6 +26,7 @@ export const HostWebView = forwardRef<WebViewHandle, HostWebViewProps>(
     useImperativeHandle(ref, () => ({
       injectJavaScript: (script) => link.current?.injectJavaScript(script),
       reload: () => link.current?.reload(),
+      stopLoading: () => link.current?.stopLoading(),
     }));
 
     // Before the frame's first page can report anything.

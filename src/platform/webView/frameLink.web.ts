@@ -38,6 +38,7 @@ export type FrameLink = {
   sourceSet(url: string): void;
   injectJavaScript(script: string): void;
   reload(): void;
+  stopLoading(): void;
   /** The injected object or the after-load script may have changed. */
   propsChanged(): void;
   dispose(): void;
@@ -79,6 +80,7 @@ export function createFrameLink(
         sentObject = JSON.stringify(current.injectedObject);
         post({ kind: 'object', json: sentObject });
         panelLog('webView', `Load start: ${url}`);
+        current.onLoadStart({ url, loading: true });
         current.onNavigationStateChange({ url, loading: true, title: message.title });
         break;
       case 'message':
@@ -160,6 +162,12 @@ export function createFrameLink(
       // No runtime to ask (an error page): load the address again.
       expected = { url, runtimeSeen: false };
       if (url !== '') frame.src = url;
+    },
+    stopLoading() {
+      // A frame of another origin cannot be stopped from outside: leave its page.
+      expected = { url: '', runtimeSeen: false };
+      pageOrigin = undefined;
+      frame.src = 'about:blank';
     },
     propsChanged() {
       const json = JSON.stringify(props().injectedObject);

@@ -16,6 +16,8 @@ export type WebViewMessageEvent = { data: string; url?: string };
 export type WebViewHandle = {
   injectJavaScript(script: string): void;
   reload(): void;
+  /** Stops the load in progress. */
+  stopLoading(): void;
 };
 
 /** The one contract of the web view, whichever platform draws it. */
@@ -33,9 +35,13 @@ export type HostWebViewProps = {
   onShouldStartLoadWithRequest(request: WebViewRequest): boolean;
   /** A new window the page asked for (`target=_blank`, `window.open`). */
   onOpenWindow(url: string): void;
+  /** A document starts to load in the top frame, whether or not it was asked for first. */
+  onLoadStart(event: WebViewNavigationEvent): void;
   onLoadEnd(event: WebViewLoadEndEvent): void;
   /** A failed load; true claims it, so the web view shows no error page of its own. */
   onLoadError(event: WebViewError): boolean;
+  /** A resource of the page (not the document itself) that failed to load. */
+  onSubResourceError(event: WebViewError): void;
   /** An HTTP error status; true claims it. */
   onHttpError(event: WebViewError): boolean;
   onNavigationStateChange(event: WebViewNavigationEvent): void;
