@@ -1,9 +1,10 @@
 import { createLogger } from '@/log';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ports } from '@/platform';
 import { useAppState, useAppStateControl } from '@/state/AppStateProvider';
 import { showLogoutError } from '@/service/serviceClient';
 import { palette } from '@/ui/theme';
@@ -27,6 +28,17 @@ export function PdfPage({
   const [disabled, setDisabled] = useState(false);
   // A ref, not state: a second press in the same frame must already see the share running.
   const shareInProgress = useRef(false);
+
+  // The screen on top takes the hardware back button first: back closes it, and never reaches the
+  // page hidden below it.
+  useEffect(
+    () =>
+      ports().backButton.addListener(() => {
+        if (navigation.isFocused()) navigation.goBack();
+        return true;
+      }),
+    [navigation],
+  );
 
   const sharePdf = useCallback(() => {
     if (shareInProgress.current) return;
@@ -54,7 +66,8 @@ export function PdfPage({
   }, [appState, params, navigation, setAppState]);
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+    // The status bar's strip above the screens already takes the top inset.
+    <View style={[styles.screen, { paddingBottom: insets.bottom }]}>
       <PageHeader
         left={<PageHeaderCloseButton onClick={() => navigation.goBack()} />}
         title={params.fileName}

@@ -2,9 +2,16 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
-import { LoadingScreen } from './LoadingScreen';
+import { installPorts } from '@/platform';
+import { createMemoryDevice } from '@/testing/memoryDevice';
 
-beforeEach(() => jest.useFakeTimers());
+import { LoadingScreen } from './LoadingScreen';
+import { StatusBarProvider } from './StatusBarProvider';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  installPorts(createMemoryDevice().ports);
+});
 afterEach(() => jest.useRealTimers());
 
 const noInsets: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
@@ -19,8 +26,9 @@ function Host({
   insets?: EdgeInsets;
 }) {
   return (
+    // As in the app: the screens lie below the status bar's strip.
     <SafeAreaInsetsContext.Provider value={insets}>
-      {shown && <LoadingScreen onCancel={onCancel} />}
+      <StatusBarProvider>{shown && <LoadingScreen onCancel={onCancel} />}</StatusBarProvider>
     </SafeAreaInsetsContext.Provider>
   );
 }
@@ -64,15 +72,20 @@ test('keeps the icon centred at half the window height as the window and the top
   const { rerender } = await render(
     <Host shown onCancel={onCancel} insets={{ ...noInsets, top: 24 }} />,
   );
-  // The icon's centre in window terms: the overlay's top padding, the icon's margin, half its size.
+  // The icon's centre in window terms: the status bar's strip above the screens, the overlay's
+  // own offset and padding within them, the icon's margin and half its size.
   const centre = () => {
+    const strip = screen.queryByTestId('StatusBarProvider.strip');
+    const stripHeight = strip
+      ? (StyleSheet.flatten(strip.props.style) as { height: number }).height
+      : 0;
     const icon = screen.getByTestId('loading-icon');
     const own = StyleSheet.flatten(icon.props.style) as { marginTop: number; height: number };
     const column = StyleSheet.flatten(icon.parent?.props.style) as {
-      paddingTop: number;
+      paddingTop?: number;
       top: number;
     };
-    return column.top + column.paddingTop + own.marginTop + own.height / 2;
+    return stripHeight + column.top + (column.paddingTop ?? 0) + own.marginTop + own.height / 2;
   };
   expect(centre()).toBe(window.height / 2);
 

@@ -24,7 +24,8 @@ export function LoadingScreen({ onCancel }: LoadingScreenProps) {
   }, []);
 
   return (
-    <View style={[theme.fullScreen, local.column, { paddingTop: insets.top }]}>
+    // Laid out below the status bar's strip, which is as high as the top inset.
+    <View style={[theme.fullScreen, local.column]}>
       <Image
         accessibilityIgnoresInvertColors
         source={require('../../assets/images/icon.png')}

@@ -5,11 +5,13 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppState, AppStateProvider } from '@/state/AppStateProvider';
 import { installPorts } from '@/platform';
 import { createMemoryDevice, type MemoryDevice } from '@/testing/memoryDevice';
 import { palette } from '@/ui/palette';
+import { StatusBarProvider } from '@/ui/StatusBarProvider';
 
 import { defaultPdfFileName } from '../fileNames';
 import type { PdfPageParams, PdfStackParamList } from '../pdfPageParams';
@@ -79,10 +81,12 @@ async function open(params: Partial<PdfPageParams> = {}) {
       }}
     >
       <AppStateProvider defaultEnvironmentName="Produktion" resume={null}>
-        <Stack.Navigator>
-          <Stack.Screen name="DAVuvPage" component={HostStandIn} />
-          <Stack.Screen name="PdfPage" component={PdfPage} options={{ headerShown: false }} />
-        </Stack.Navigator>
+        <StatusBarProvider>
+          <Stack.Navigator>
+            <Stack.Screen name="DAVuvPage" component={HostStandIn} />
+            <Stack.Screen name="PdfPage" component={PdfPage} options={{ headerShown: false }} />
+          </Stack.Navigator>
+        </StatusBarProvider>
       </AppStateProvider>
     </NavigationContainer>,
   );
@@ -109,6 +113,36 @@ const alertTexts = () => device.alerts.map((alert) => [alert.title, alert.messag
 const lookups = () => service.names().filter((name) => name !== 'GetTemporaryFile');
 
 describe('the screen', () => {
+  it('takes the hardware back button first: back closes it and goes no further', async () => {
+    const below = jest.fn(() => true);
+    device.ports.backButton.addListener(below);
+    await open();
+    expect(device.fireBackPress()).toBe(true);
+    await waitFor(() => expect(screen.getByTestId('host')).toBeOnTheScreen());
+    expect(below).not.toHaveBeenCalled();
+  });
+
+  it('starts right below the status bar: the top inset is not added twice', async () => {
+    const insets = useSafeAreaInsets as jest.Mock;
+    const original = insets.getMockImplementation();
+    insets.mockImplementation(() => ({ top: 24, left: 0, bottom: 30, right: 0 }));
+    try {
+      await open();
+      // Window terms: the strip above the screens, then the screen's own top padding.
+      const strip = StyleSheet.flatten(screen.getByTestId('StatusBarProvider.strip').props.style);
+      const share = screen.getByLabelText('Dela');
+      let root = share.parent;
+      while (root?.parent && root.parent.props.testID !== 'StatusBarProvider.content') {
+        if (StyleSheet.flatten(root.props.style)?.paddingBottom === 30) break;
+        root = root.parent;
+      }
+      const own = StyleSheet.flatten(root?.props.style) as { paddingTop?: number };
+      expect(strip.height + (own.paddingTop ?? 0)).toBe(24);
+    } finally {
+      insets.mockImplementation(original);
+    }
+  });
+
   it('shows the whole file name on one line and the document, with its certificate checked', async () => {
     await open({
       fileName: 'mapp/undermapp/' + 'Ett mycket långt dokumentnamn '.repeat(8) + '.pdf',
