@@ -15,6 +15,7 @@ type PanelApi = {
   now(): number;
   waitForLog(text: string, timeoutMs?: number, since?: number): Promise<LogEntry>;
   restart(): void;
+  openLink(url: string): void;
   background(): void;
   foreground(): void;
   back(): boolean;
@@ -83,7 +84,33 @@ describe('the app in the browser device', () => {
     const since = await now();
     await device.web().click('#app-link');
     await waitForLog('Opened by the operating system: rorivo://open', since);
-    await waitForLog('Link opened: rorivo://open', since);
+    await waitForLog('Link handed to the app: rorivo://open', since);
+    // The "/go/" in its query is enough for the app to open the web application with it.
+    await waitForLog(`Load end: ${webOrigin}/?path=/go/public/start`, since);
+  });
+
+  it('logs a link the app does not act on as refused, and one it follows not', async () => {
+    const refused = 'rorivo://open/elsewhere';
+    const shown = device.web().url();
+    const since = await now();
+    await panel((api, url) => api.openLink(url), refused);
+    await waitForLog(`Link handed to the app: ${refused}`, since);
+    // It names no page of the web application: the app maps it nowhere and the page stays.
+    await waitForLog(`Link refused: no page load followed it within 3 s: ${refused}`, since);
+    assert.equal(device.web().url(), shown);
+
+    const followed = 'rorivo://open?path=/go/again';
+    const next = await now();
+    await panel((api, url) => api.openLink(url), followed);
+    await waitForLog(`Load end: ${webOrigin}/?path=/go/again`, next);
+    await new Promise((done) => setTimeout(done, 3200));
+    const lines = (await panel((api) => api.log()))
+      .filter((entry) => entry.time >= next)
+      .map((entry) => entry.text);
+    assert.deepEqual(
+      lines.filter((text) => text.startsWith('Link ')),
+      [`Link handed to the app: ${followed}`],
+    );
   });
 
   it('passes new insets from the panel to the page, padded', async () => {

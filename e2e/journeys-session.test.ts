@@ -51,14 +51,23 @@ describe('login session', () => {
     await journey.freshStart();
     const { sessionId, since } = await journey.login(residents.sven);
 
-    // The app opened BankID with the page's token.
-    const opened = (await logSince(since, 'device'))
-      .map((entry) => entry.text)
-      .filter((text) => text.startsWith('Opened by the operating system: '));
-    assert.equal(opened.length, 1, 'one link opened');
-    assert.match(
-      opened[0]!,
-      /^Opened by the operating system: https:\/\/app\.bankid\.com\/\?autostarttoken=[0-9a-f-]{36}&redirect=null$/,
+    // The app opened BankID with the page's token, which the log masks as the bridge line does.
+    const lines = (await logSince(since)).map((entry) => entry.text);
+    const opened = lines.filter((text) => text.startsWith('Opened by the operating system: '));
+    assert.deepEqual(opened, [
+      'Opened by the operating system: https://app.bankid.com/?autostarttoken=•••(36)&redirect=null',
+    ]);
+    assert.ok(
+      lines.some(
+        (text) =>
+          text.startsWith('page → app  LaunchAuthenticator {"AutoStartToken":"•••(36)"') &&
+          text.endsWith('}'),
+      ),
+      'the bridge line masks the same token',
+    );
+    assert.ok(
+      !lines.some((text) => /autostarttoken=[0-9a-f-]{36}/i.test(text)),
+      'no line shows the token',
     );
 
     // The page sees the login it handed over, as the app answers GetLoginSession.

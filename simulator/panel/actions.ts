@@ -9,7 +9,8 @@ import type {
   PermissionAnswer,
 } from '../../src/platform/web/devicePanel';
 import type { PushMessage } from '../../src/platform/pushMessaging';
-import { record } from './log';
+import { panelTime, record, waitForEntry } from './log';
+import { showUrl } from './traffic';
 import {
   alerts,
   answers,
@@ -95,10 +96,38 @@ export function back(): boolean {
   return false;
 }
 
+/** How long a link has to start a page load before the panel counts it as refused. */
+const linkVerdictMs = 3000;
+
+// The web view's lines that show a page load the app started.
+const pageLoad = /^(Loads|Load start|Load error): /;
+
+/**
+ * Hands a link to the running app. The app does not say what it did with it, so the panel
+ * watches the web view: a link after which no page load starts is logged as refused.
+ */
 export function openLink(url: string): void {
-  record('device', `Link opened: ${url}`);
+  const shown = showUrl(url);
   if (phone.awayBy) comeBack();
+  if (!app.listeners.link) {
+    record('device', `Link refused: no running app takes links yet: ${shown}`);
+    return;
+  }
+  const generation = app.generation;
+  const since = panelTime();
+  record('device', `Link handed to the app: ${shown}`);
   tell('link', url);
+  void waitForEntry(
+    (entry) => entry.category === 'webView' && pageLoad.test(entry.text),
+    linkVerdictMs,
+    since,
+  ).then((load) => {
+    if (load === undefined && generation === app.generation)
+      record(
+        'device',
+        `Link refused: no page load followed it within ${linkVerdictMs / 1000} s: ${shown}`,
+      );
+  });
 }
 
 export function pushMessage(input: PushInput): PushMessage {

@@ -5,14 +5,12 @@ import { goAway, openLink } from './actions';
 import { renderPhone } from './drawing';
 import { record } from './log';
 import { alerts, app, copy, element, phone, settings } from './state';
-import { showEnvelope, showScript } from './traffic';
+import { showEnvelope, showScript, showUrl } from './traffic';
 
 export function connect(appInfo: { scheme: string | null }): PanelSession {
   const mine = ++app.generation;
   app.scheme = typeof appInfo?.scheme === 'string' ? appInfo.scheme.toLowerCase() : null;
-  element<HTMLInputElement>('link-url').placeholder = app.scheme
-    ? `${app.scheme}://…`
-    : 'https://…';
+  offerExampleLink();
   const current = () => mine === app.generation;
   app.listeners = {};
   const startedWith = app.launch;
@@ -22,7 +20,7 @@ export function connect(appInfo: { scheme: string | null }): PanelSession {
   record(
     'device',
     'App started' +
-      (startedWith.url ? ` by the link ${startedWith.url}` : '') +
+      (startedWith.url ? ` by the link ${showUrl(startedWith.url)}` : '') +
       (startedWith.notification ? ' by a notification' : ''),
   );
   return {
@@ -89,8 +87,20 @@ function deviceRequest(facility: string, request: string, detail: unknown): void
   renderPhone();
 }
 
+/**
+ * A link of the app's own scheme that it maps into the web application's login page, so that
+ * the field offers one that works; what someone typed there stays.
+ */
+function offerExampleLink(): void {
+  const field = element<HTMLInputElement>('link-url');
+  const example = app.scheme ? `${app.scheme}://open/go/public/login` : '';
+  field.placeholder = example || 'https://…';
+  if (field.value === '' || field.value === field.dataset.example) field.value = example;
+  field.dataset.example = example;
+}
+
 function openedByOs(url: string): void {
-  record('device', `Opened by the operating system: ${url}`);
+  record('device', `Opened by the operating system: ${showUrl(url)}`);
   // The operating system hands the app's own links back to the app.
   if (app.scheme && url.toLowerCase().startsWith(`${app.scheme}:`)) {
     setTimeout(() => openLink(url), 0);

@@ -73,12 +73,24 @@ export function clearLog(): void {
 
 /** The first entry (from `since` on) whose text contains `text`; waits up to `timeoutMs`. */
 export function waitForLog(text: string, timeoutMs = 10000, since = 0): Promise<LogEntry> {
-  return new Promise((resolve, reject) => {
+  return waitForEntry((entry) => entry.text.includes(text), timeoutMs, since).then((found) => {
+    if (found === undefined) throw new Error(`No log entry with "${text}"`);
+    return found;
+  });
+}
+
+/** The first entry (from `since` on) that `matches`, or undefined after `timeoutMs`. */
+export function waitForEntry(
+  matches: (entry: LogEntry) => boolean,
+  timeoutMs: number,
+  since: number,
+): Promise<LogEntry | undefined> {
+  return new Promise((resolve) => {
     const deadline = performance.now() + timeoutMs;
     const look = () => {
-      const found = log.find((entry) => entry.time >= since && entry.text.includes(text));
+      const found = log.find((entry) => entry.time >= since && matches(entry));
       if (found) resolve(copy(found));
-      else if (performance.now() > deadline) reject(new Error(`No log entry with "${text}"`));
+      else if (performance.now() > deadline) resolve(undefined);
       else setTimeout(look, 20);
     };
     look();

@@ -1,4 +1,4 @@
-import { redact, showEnvelope, showScript } from './traffic';
+import { redact, showEnvelope, showScript, showUrl } from './traffic';
 
 const latin1Base64 = (text: string) => Buffer.from(text, 'latin1').toString('base64');
 
@@ -47,5 +47,30 @@ describe('the log of bridge traffic', () => {
       Nested: [{ Token: '•••' }],
     });
     expect(profile.sessionId).toBe('x');
+  });
+});
+
+describe('the log of URLs the app opens', () => {
+  it.each([
+    [
+      'an e-ID start token, as long as the bridge line shows it',
+      'https://app.bankid.com/?autostarttoken=1b2c3d4e-0000-4000-8000-123456789abc&redirect=null',
+      'https://app.bankid.com/?autostarttoken=•••(36)&redirect=null',
+    ],
+    [
+      'a percent-encoded token, counted decoded',
+      'https://example.test/cb?x=1&session_id=a%20b#top',
+      'https://example.test/cb?x=1&session_id=•••(3)#top',
+    ],
+    ['an empty secret, a name without a value', 'a://b?token=&token', 'a://b?token=&token'],
+    [
+      'nothing secret',
+      'frejaeid://bindUserToTransaction?transactionReference=a%20b',
+      'frejaeid://bindUserToTransaction?transactionReference=a%20b',
+    ],
+    ['no query', 'tel:0123-45678', 'tel:0123-45678'],
+    ['a bad escape, counted as it came', 'x:y?apikey=%E0%A4%A', 'x:y?apikey=•••(8)'],
+  ])('shows %s', (_case, url, shown) => {
+    expect(showUrl(url)).toBe(shown);
   });
 });

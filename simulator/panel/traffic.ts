@@ -1,5 +1,6 @@
-// How the panel's log shows bridge traffic: envelopes and replies decoded for reading, with the
-// values that let someone act as the user (login sessions, tokens, keys) masked.
+// How the panel's log shows bridge traffic and the URLs the app opens: envelopes and replies
+// decoded for reading, with the values that let someone act as the user (login sessions, tokens,
+// keys) masked.
 
 const secretKey = /session.?id|token|password|authenticationkey|api.?key/i;
 
@@ -81,4 +82,32 @@ export function showScript(script: string): string {
   const decoded = decodeLatin1Base64(reply[2] ?? '');
   if (decoded === undefined) return script;
   return `reply to #${reply[1]}: ${showJson(decoded)}`;
+}
+
+function decodeQueryPart(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * A URL as the log shows it: the value of each query parameter whose name is a secret's masked
+ * as the bridge lines mask it (the decoded value's length); everything else as it came.
+ */
+export function showUrl(url: string): string {
+  const queryAt = url.indexOf('?');
+  if (queryAt < 0) return url;
+  const hashAt = url.indexOf('#', queryAt);
+  const end = hashAt < 0 ? url.length : hashAt;
+  const pairs = url
+    .slice(queryAt + 1, end)
+    .split('&')
+    .map((pair) => {
+      const equals = pair.indexOf('=');
+      if (equals < 0 || !secretKey.test(decodeQueryPart(pair.slice(0, equals)))) return pair;
+      return `${pair.slice(0, equals)}=${String(mask(decodeQueryPart(pair.slice(equals + 1))))}`;
+    });
+  return url.slice(0, queryAt + 1) + pairs.join('&') + url.slice(end);
 }
