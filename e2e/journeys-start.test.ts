@@ -75,6 +75,29 @@ describe('host screen', () => {
     assert.deepEqual(await journey.alerts(), []);
   });
 
+  it("a link of the app's own scheme to a page opens it through the web application's link router", async () => {
+    const { web, webOrigin, now, waitForLog, logSince } = journey;
+    await journey.freshStart();
+    const link = 'rorivo://open/go/public/login';
+    const since = await now();
+    await journey.panel((api, url) => api.openLink(url), link);
+    await waitForLog(`Load end: ${webOrigin}/public/login`, since);
+    assert.equal(await web().textContent('h1'), 'Logga in');
+    const lines = (await logSince(since)).map((entry) => entry.text);
+    assert.ok(lines.includes(`Load start: ${webOrigin}/go/public/login`), 'through the router');
+    assert.deepEqual(
+      lines.filter((text) => /^HTTP \d+: /.test(text)),
+      [],
+      'no error status on the way',
+    );
+
+    // A "/go/" link the router knows no page for leads to the public start.
+    const unknown = await now();
+    await journey.panel((api, url) => api.openLink(url), 'rorivo://open/go/nothing/here');
+    await waitForLog(`Load end: ${webOrigin}/public/`, unknown);
+    assert.equal(await web().textContent('h1'), 'Välkommen');
+  });
+
   it('twelve quick taps on the hidden strip offer the environments; choosing QA loads its web application', async () => {
     const { app, web, environments, stored, now, waitForLog } = journey;
     await journey.freshStart();

@@ -99,7 +99,14 @@ export function staticSite(options: SiteOptions) {
     }
     const path = new URL(request.url ?? '/', 'http://site').pathname;
     const candidate = resolveInside(options.root, path);
-    const file = candidate === undefined ? undefined : await existingFile(candidate);
+    let file = candidate === undefined ? undefined : await existingFile(candidate);
+    // A web application's link router, go/index.html, takes every "/go/" link it has no page for.
+    if (
+      file === undefined &&
+      candidate !== undefined &&
+      (path === '/go' || path.startsWith('/go/'))
+    )
+      file = await existingFile(join(resolve(options.root), 'go', 'index.html'));
     if (file === undefined) {
       sendHtml(response, 404, html(notFound(path)));
       return;
