@@ -13,6 +13,7 @@ import { ports } from '@/platform';
 import { startEnvironmentName } from '@/state/appState';
 import { AppStateProvider } from '@/state/AppStateProvider';
 import type { RootStackParamList } from './navigation';
+import { RecoveryBoundary } from './RecoveryBoundary';
 import { learnStartupRead, withDeadline, type Startup, type StartupReads } from './startup';
 import { decideResume } from '@/state/resume';
 import { readLastEnvironmentName, readResumableState, saveResumableState } from '@/state/storage';
@@ -68,28 +69,36 @@ export function IndexPage() {
   if (initialParams === undefined || reads.defaultEnvironmentName === undefined) return null;
   const Toasts = ports().toasts.Host;
   return (
-    <NavigationContainer onReady={() => setNavigationReady(true)}>
-      <AppStateProvider
-        defaultEnvironmentName={reads.defaultEnvironmentName}
-        resume={reads.resume ?? null}
-      >
-        <SafeAreaProvider>
-          <StatusBarProvider>
-            <GeoLocationProvider>
-              <Stack.Navigator initialRouteName="DAVuvPage">
-                <Stack.Screen
-                  name="DAVuvPage"
-                  component={DAVuvPage}
-                  initialParams={initialParams}
-                  options={{ title: 'Vantora', headerShown: false }}
-                />
-                <Stack.Screen name="PdfPage" component={PdfPage} options={{ headerShown: false }} />
-              </Stack.Navigator>
-            </GeoLocationProvider>
-          </StatusBarProvider>
-          <Toasts config={toastConfig} />
-        </SafeAreaProvider>
-      </AppStateProvider>
-    </NavigationContainer>
+    // The state lies above the boundary, so a host screen made again after a fault starts at the
+    // page last shown.
+    <AppStateProvider
+      defaultEnvironmentName={reads.defaultEnvironmentName}
+      resume={reads.resume ?? null}
+    >
+      <SafeAreaProvider>
+        <RecoveryBoundary>
+          <NavigationContainer onReady={() => setNavigationReady(true)}>
+            <StatusBarProvider>
+              <GeoLocationProvider>
+                <Stack.Navigator initialRouteName="DAVuvPage">
+                  <Stack.Screen
+                    name="DAVuvPage"
+                    component={DAVuvPage}
+                    initialParams={initialParams}
+                    options={{ title: 'Vantora', headerShown: false }}
+                  />
+                  <Stack.Screen
+                    name="PdfPage"
+                    component={PdfPage}
+                    options={{ headerShown: false }}
+                  />
+                </Stack.Navigator>
+              </GeoLocationProvider>
+            </StatusBarProvider>
+          </NavigationContainer>
+        </RecoveryBoundary>
+        <Toasts config={toastConfig} />
+      </SafeAreaProvider>
+    </AppStateProvider>
   );
 }
