@@ -1,7 +1,13 @@
 import fc from 'fast-check';
 import { URL } from 'whatwg-url-minimum';
 
-import { defaultPdfFileName, saveAsFileName, saveAsUri } from './fileNames';
+import {
+  defaultPdfFileName,
+  maxFileNameBytes,
+  saveAsFileName,
+  saveAsUri,
+  utf8Length,
+} from './fileNames';
 
 describe('saveAsFileName', () => {
   it.each([
@@ -23,8 +29,41 @@ describe('saveAsFileName', () => {
     [undefined, defaultPdfFileName],
     [null, defaultPdfFileName],
     [42, defaultPdfFileName],
+    ['Brev \ud800.pdf', 'Brev \ufffd.pdf'],
+    ['\udc00x\ud83d\ude00.pdf', '\ufffdx\ud83d\ude00.pdf'],
   ])('%j is saved as %j', (name, saved) => {
     expect(saveAsFileName(name)).toBe(saved);
+  });
+
+  it.each([
+    ['a name of 255 bytes as it is', 'x'.repeat(251) + '.pdf', 'x'.repeat(251) + '.pdf'],
+    ['one byte too long: the stem is cut', 'x'.repeat(252) + '.pdf', 'x'.repeat(251) + '.pdf'],
+    // 125 two-byte letters (250 bytes) and the extension fit; no letter is split.
+    ['two-byte letters', 'ä'.repeat(200) + '.pdf', 'ä'.repeat(125) + '.pdf'],
+    ['surrogate pairs', '😀'.repeat(100) + '.pdf', '😀'.repeat(62) + '.pdf'],
+    ['no extension', 'x'.repeat(300), 'x'.repeat(255)],
+    ['an "extension" too long to be one', 'a.' + 'x'.repeat(300), 'a.' + 'x'.repeat(253)],
+  ])('cuts a long name to 255 bytes: %s', (_label, name, saved) => {
+    expect(saveAsFileName(name)).toBe(saved);
+  });
+
+  // Any text from the page: a name the file system can store (no lone surrogate, at most 255
+  // bytes), whose URI can be formed; a short extension survives the cut.
+  it('gives a storable name for any text, keeping a short extension', () => {
+    const extension = fc.constantFrom('.pdf', '.PDF', '.txt', '');
+    const stem = fc.string({ unit: 'binary', maxLength: 400 });
+    fc.assert(
+      fc.property(stem, extension, (base, ext) => {
+        const saved = saveAsFileName(base + ext);
+        expect(saved.isWellFormed()).toBe(true);
+        expect(utf8Length(saved)).toBeLessThanOrEqual(maxFileNameBytes);
+        expect(new TextEncoder().encode(saved).length).toBe(utf8Length(saved));
+        expect(() => saveAsUri('file:///data/cache/', base + ext)).not.toThrow();
+        const last = (base + ext).slice((base + ext).lastIndexOf('/') + 1);
+        if (ext !== '' && last.length > ext.length && saved !== defaultPdfFileName)
+          expect(saved.endsWith(ext)).toBe(true);
+      }),
+    );
   });
 });
 
@@ -53,13 +92,12 @@ describe('saveAsUri', () => {
       'ä',
     );
     const names = fc.oneof(
-      fc.string(),
+      fc.string({ unit: 'binary' }),
       fc.array(fc.oneof(parts, fc.string()), { maxLength: 6 }).map((p) => p.join('')),
     );
     const base = new URL(directory).pathname;
     fc.assert(
       fc.property(names, (name) => {
-        fc.pre(name.isWellFormed());
         const path = decodeURIComponent(new URL(saveAsUri(directory, name)).pathname);
         expect(path.startsWith(base)).toBe(true);
         const saved = path.slice(base.length);
