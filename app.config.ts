@@ -3,17 +3,11 @@ import 'tsx/cjs';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { parseBuildSettings } from './src/platform/buildSettings';
+import { appLinkFilters, parseBuildSettings } from './src/platform/buildSettings';
 
 // Build settings come only from the environment; a missing or malformed one stops the build.
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = parseBuildSettings(process.env);
-  // App links need a verifiable https origin; the development host is plain http and is left out.
-  const appLinkHosts = [
-    settings.productionWebOrigin,
-    settings.qaWebOrigin,
-    settings.testWebOrigin,
-  ].flatMap((origin) => (origin.startsWith('https://') ? [new URL(origin).host] : []));
 
   return {
     ...config,
@@ -55,12 +49,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.RECEIVE_BOOT_COMPLETED',
         'android.permission.ACCESS_NOTIFICATION_POLICY',
       ],
-      intentFilters: appLinkHosts.map((host) => ({
-        action: 'VIEW',
-        autoVerify: true,
-        data: [{ scheme: 'https', host }],
-        category: ['BROWSABLE', 'DEFAULT'],
-      })),
+      intentFilters: appLinkFilters(settings),
     },
     web: { bundler: 'metro', output: 'single' },
     plugins: [

@@ -13,7 +13,8 @@ import { join } from 'node:path';
 
 import { exampleSettings, expoEnv, root, run } from './lib.mjs';
 
-const settings = exampleSettings();
+// One web origin with a port, so that the check sees how host and port are declared.
+const settings = { ...exampleSettings(), VANTORA_QA_WEB_ORIGIN: 'https://web.qa.example:8443' };
 const work = mkdtempSync(join(tmpdir(), 'vantora-prebuild-'));
 try {
   for (const entry of [
@@ -104,23 +105,36 @@ function manifestFailures(manifest, settings) {
     filters.some((f) => /android:scheme="rorivo"/.test(f) && /android.intent.action.VIEW/.test(f)),
     'a VIEW intent filter for the scheme rorivo',
   );
+  // Android matches host and port as separate attributes: "host:port" in android:host never matches.
+  const linkFilter = (scheme, host, port) =>
+    filters.find(
+      (f) =>
+        f.includes(`android:scheme="${scheme}"`) &&
+        f.includes(`android:host="${host}"`) &&
+        (port === '' ? !/android:port=/.test(f) : f.includes(`android:port="${port}"`)) &&
+        f.includes('android.intent.category.BROWSABLE'),
+    );
   for (const variable of [
     'VANTORA_PRODUCTION_WEB_ORIGIN',
     'VANTORA_QA_WEB_ORIGIN',
     'VANTORA_TEST_WEB_ORIGIN',
   ]) {
-    const host = new URL(settings[variable]).host;
+    const { hostname, port } = new URL(settings[variable]);
+    const filter = linkFilter('https', hostname, port);
     expect(
-      filters.some(
-        (f) =>
-          /android:autoVerify="true"/.test(f) &&
-          f.includes('android:scheme="https"') &&
-          f.includes(`android:host="${host}"`) &&
-          f.includes('android.intent.category.BROWSABLE'),
-      ),
-      `an autoVerify app-link filter for https://${host}`,
+      filter !== undefined && /android:autoVerify="true"/.test(filter),
+      `an autoVerify app-link filter for ${settings[variable]}`,
     );
   }
+  expect(
+    filters.every((f) => !/android:host="[^"]*:/.test(f)),
+    'no port inside android:host',
+  );
+  const development = linkFilter('http', settings.VANTORA_DEVELOPMENT_HOST, '3000');
+  expect(
+    development !== undefined && !/android:autoVerify="true"/.test(development),
+    `an unverified link filter for http://${settings.VANTORA_DEVELOPMENT_HOST}:3000`,
+  );
   for (const permission of [
     'INTERNET',
     'CAMERA',

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { isBuildSettings, parseBuildSettings } from './buildSettings';
+import { appLinkFilters, isBuildSettings, parseBuildSettings } from './buildSettings';
 
 // The example settings that CI builds with, read the way a shell would.
 const example: Record<string, string> = Object.fromEntries(
@@ -63,5 +63,31 @@ describe('parseBuildSettings', () => {
     expect(message).toContain('VANTORA_API_KEY');
     expect(message).toContain('VANTORA_QA_WEB_ORIGIN is not set');
     expect(message).not.toContain(key);
+  });
+});
+
+describe('appLinkFilters', () => {
+  it('verifies the https web origins, with host and port apart, and lets the development host in unverified', () => {
+    const settings = parseBuildSettings({
+      ...example,
+      VANTORA_QA_WEB_ORIGIN: 'https://web.qa.example:8443',
+    });
+    expect(appLinkFilters(settings).map(({ autoVerify, data }) => ({ autoVerify, data }))).toEqual([
+      { autoVerify: true, data: [{ scheme: 'https', host: 'web.production.example' }] },
+      { autoVerify: true, data: [{ scheme: 'https', host: 'web.qa.example', port: '8443' }] },
+      { autoVerify: true, data: [{ scheme: 'https', host: 'web.test.example' }] },
+      { autoVerify: false, data: [{ scheme: 'http', host: 'devhost.local', port: '3000' }] },
+    ]);
+  });
+
+  it('does not ask to verify a plain-http loopback origin of the browser device', () => {
+    const settings = parseBuildSettings({
+      ...example,
+      VANTORA_TEST_WEB_ORIGIN: 'http://127.0.0.1:8085',
+    });
+    expect(appLinkFilters(settings)[2]).toMatchObject({
+      autoVerify: false,
+      data: [{ scheme: 'http', host: '127.0.0.1', port: '8085' }],
+    });
   });
 });

@@ -95,3 +95,39 @@ export function isBuildSettings(value: unknown): value is BuildSettings {
     kind === 'boolean' ? typeof record[field] === 'boolean' : typeof record[field] === 'string',
   );
 }
+
+/** The port of the web application on the development host (the "UTV" environment). */
+export const developmentWebPort = 3000;
+
+/** One app-link intent filter of the Android manifest, in the app config's form. */
+export type AppLinkFilter = {
+  action: 'VIEW';
+  autoVerify: boolean;
+  data: { scheme: string; host: string; port?: string }[];
+  category: ['BROWSABLE', 'DEFAULT'];
+};
+
+/**
+ * The environments' web links reach the app. Android matches the host and the port as separate
+ * attributes, so an origin with a port gets both. The https origins are verified app links; the
+ * development host serves plain http, which Android cannot verify, so its filter asks for none.
+ */
+export function appLinkFilters(settings: BuildSettings): AppLinkFilter[] {
+  const filter = (origin: string, autoVerify: boolean): AppLinkFilter => {
+    const match = /^(https?):\/\/([^:/]+)(?::(\d+))?$/.exec(origin);
+    if (!match) throw new Error(`Not an origin: ${origin}`);
+    const [, scheme = '', host = '', port] = match;
+    return {
+      action: 'VIEW',
+      autoVerify,
+      data: [{ scheme, host, ...(port !== undefined && { port }) }],
+      category: ['BROWSABLE', 'DEFAULT'],
+    };
+  };
+  return [
+    ...[settings.productionWebOrigin, settings.qaWebOrigin, settings.testWebOrigin].map((origin) =>
+      filter(origin, origin.startsWith('https://')),
+    ),
+    filter(`http://${settings.developmentHost}:${developmentWebPort}`, false),
+  ];
+}

@@ -1,7 +1,7 @@
 import type { GetSettings2Response } from '@/records/settings';
 import type { GetResidentProfileResponse } from '@/records/profile';
 
-import type { BuildSettings } from '@/platform/buildSettings';
+import { developmentWebPort, type BuildSettings } from '@/platform/buildSettings';
 import type { ResumeDecision } from './resume';
 
 /** One backend deployment: service base URL and web application origin. */
@@ -54,7 +54,11 @@ export function environmentTable(settings: BuildSettings): Environment[] {
     },
     { Name: 'QA', Url: settings.qaServiceOrigin + servicePath, WebUrl: settings.qaWebOrigin },
     { Name: 'Test', Url: settings.testServiceOrigin + servicePath, WebUrl: settings.testWebOrigin },
-    { Name: 'UTV', Url: `http://${host}${servicePath}`, WebUrl: `http://${host}:3000` },
+    {
+      Name: 'UTV',
+      Url: `http://${host}${servicePath}`,
+      WebUrl: `http://${host}:${developmentWebPort}`,
+    },
   ];
 }
 
