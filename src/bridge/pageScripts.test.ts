@@ -72,6 +72,43 @@ describe('script texts', () => {
     );
   });
 
+  // Before ES2019 a raw U+2028 or U+2029 ends a line even inside a string literal, so an older web
+  // view's engine would fail on the whole reply script: the id carries them escaped.
+  it('escapes line and paragraph separators in a reply id', () => {
+    const id = 'a\u2028b\u2029c';
+    const script = resolvePromiseScript(id, 'AA==');
+    expect(script).toBe("resolvePromise('a\\u2028b\\u2029c','AA==', null);");
+    expect(script).not.toMatch(/[\u2028\u2029]/);
+    const calls: unknown[][] = [];
+    vm.runInNewContext(script, { resolvePromise: (...args: unknown[]) => calls.push(args) });
+    expect(calls).toEqual([[id, 'AA==', null]]);
+  });
+
+  // The page reads the object through the text react-native-webview builds around its JSON:
+  // "return `" + json + "`" (RNCWebView.java). A text member would be a template to run there.
+  it('injects only finite numbers, whatever the platform reported', () => {
+    const ran: string[] = [];
+    const readInPage = (object: unknown) =>
+      vm.runInNewContext('(function () { return `' + JSON.stringify(object) + '`; })()', {
+        evil: () => ran.push('ran'),
+      }) as string;
+    expect(readInPage({ rorIVOInsets: { top: '${evil()}' } })).not.toContain('evil');
+    expect(ran).toEqual(['ran']);
+    ran.length = 0;
+
+    const hostile = {
+      top: '${evil()}',
+      left: Number.NaN,
+      bottom: Number.POSITIVE_INFINITY,
+      right: 1,
+      extra: '`+evil()+`',
+    } as unknown as Parameters<typeof injectedInsetsObject>[0];
+    const object = injectedInsetsObject(hostile);
+    expect(object).toEqual({ rorIVOInsets: { top: 0, left: 0, bottom: 0, right: 3 } });
+    expect(JSON.parse(readInPage(object))).toEqual(object);
+    expect(ran).toEqual([]);
+  });
+
   it('hands insets to a page that listens, else leaves them for its start', () => {
     const script = insetsUpdateScript(reported);
     const padded = { top: 30.5, left: 0, bottom: 54, right: 3 };

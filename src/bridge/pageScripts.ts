@@ -85,9 +85,28 @@ export function initialInsetsScript(reported: Insets): string {
   return `window.rorIVOInitialInsets = ${insetsLiteral(reported)};`;
 }
 
-/** The object the web view makes available to every page it loads. */
+// react-native-webview writes the injected object's JSON text between backticks, unescaped
+// (injectJavascriptObject in node_modules/react-native-webview/android/src/main/java/com/
+// reactnativecommunity/webview/RNCWebView.java: "return `" + injectedJavaScriptObject + "`"), so
+// a text member holding "${…}" or a backtick would run in every page. Only finite numbers go in.
+function finiteOrZero(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+/**
+ * The object the web view makes available to every page it loads: exactly the four padded insets,
+ * each a finite number; anything else the platform reported (a text, NaN, an extra member) is
+ * left out, an inset that is not a finite number as 0.
+ */
 export function injectedInsetsObject(reported: Insets): { rorIVOInsets: Insets } {
-  return { rorIVOInsets: pageInsets(reported) };
+  // A finite inset stays finite once padded.
+  const insets = pageInsets({
+    top: finiteOrZero(reported?.top),
+    left: finiteOrZero(reported?.left),
+    bottom: finiteOrZero(reported?.bottom),
+    right: finiteOrZero(reported?.right),
+  });
+  return { rorIVOInsets: insets };
 }
 
 // Identifiers joined by dots, and nothing else: the name comes from a message and goes into a script.

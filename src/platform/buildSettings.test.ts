@@ -52,6 +52,16 @@ describe('parseBuildSettings', () => {
     expect(local.productionWebOrigin).toBe('http://127.0.0.1:8081');
   });
 
+  // A host that only starts like a loopback one is anyone's host.
+  it.each(['http://localhost.evil.example', 'http://127.0.0.1.evil.example', 'http://localhostx'])(
+    'refuses plain http for %s',
+    (origin) => {
+      expect(() => parseBuildSettings({ ...example, VANTORA_QA_WEB_ORIGIN: origin })).toThrow(
+        'VANTORA_QA_WEB_ORIGIN must use https',
+      );
+    },
+  );
+
   it('lists every bad setting at once and never echoes the key', () => {
     const key = 'ZZZZ6789abcdef0123456789abcdefzz';
     let message = '';
@@ -63,6 +73,23 @@ describe('parseBuildSettings', () => {
     expect(message).toContain('VANTORA_API_KEY');
     expect(message).toContain('VANTORA_QA_WEB_ORIGIN is not set');
     expect(message).not.toContain(key);
+  });
+
+  // Even a few characters of a near-miss key narrow the search for the real one.
+  it.each([
+    ['one character short', 'a1b2c3d4e5f6a7b8c9d0e1f2a3b4c5d'],
+    ['upper case', 'A1B2C3D4E5F6A7B8C9D0E1F2A3B4C5D6'],
+    ['not hexadecimal', 'q1w2e3r4t5y6u7i8o9p0q1w2e3r4t5y6'],
+  ])('echoes no part of a bad key (%s)', (_label, key) => {
+    let message = '';
+    try {
+      parseBuildSettings({ ...example, VANTORA_API_KEY: key });
+    } catch (error) {
+      message = (error as Error).message;
+    }
+    expect(message).toContain('VANTORA_API_KEY');
+    for (let at = 0; at + 3 <= key.length; at++)
+      expect(message).not.toContain(key.slice(at, at + 3));
   });
 });
 
