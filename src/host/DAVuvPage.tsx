@@ -34,6 +34,7 @@ import { useVideoMode } from '@/video';
 
 import {
   allowedOrigins,
+  bridgeOrigins,
   claimsHttpError,
   claimsLoadError,
   claimsSubResourceError,
@@ -89,6 +90,8 @@ export function DAVuvPage({
     [appState.environments, appState.settings?.URLWhiteListInApp],
   );
   const originsRef = useLatest(origins);
+  const senders = useMemo(() => bridgeOrigins(appState.environments), [appState.environments]);
+  const sendersRef = useLatest(senders);
 
   const { top, left, bottom, right } = safeArea;
   const insets = useMemo<Insets>(() => ({ top, left, bottom, right }), [top, left, bottom, right]);
@@ -145,9 +148,11 @@ export function DAVuvPage({
       logout: (flag: boolean) => invokeJavaScript(logoutScript(flag)),
       openOutside,
       isAllowed,
+      // The list of the settings widens what may be shown, not who may use the bridge.
+      isAllowedSender: (url: string) => hasAllowedOrigin(sendersRef.current, url),
       leaveRefusedPage,
     };
-  }, [appStateRef, dispatch, handedOutside, insetsRef, originsRef]);
+  }, [appStateRef, dispatch, handedOutside, insetsRef, originsRef, sendersRef]);
 
   // Once, when the screen is created.
   useEffect(() => {
@@ -249,7 +254,7 @@ export function DAVuvPage({
             appState: appStateRef.current,
             setAppState,
             invokeJavaScript: api.invokeJavaScript,
-            isAllowedSender: api.isAllowed,
+            isAllowedSender: api.isAllowedSender,
           })
         }
         onShouldStartLoadWithRequest={({ url }) => {

@@ -5,6 +5,7 @@ import { createMemoryDevice, testSettings, type MemoryDevice } from '@/testing/m
 import {
   allowedOrigins,
   backPressAction,
+  bridgeOrigins,
   claimsHttpError,
   claimsLoadError,
   hasAllowedOrigin,
@@ -126,6 +127,32 @@ describe('allowed origins', () => {
       'https://web.test.test',
       'http://devhost.test:3000',
     ]);
+  });
+
+  it('takes https entries only, and plain http only for the development host', () => {
+    const taken = allowedOrigins(environments, [
+      'http://pay.example.test/',
+      'file:///sdcard/page.html',
+      'javascript://pay.example.test/%0aalert(1)',
+      'data://text/html,x',
+      'ftp://files.example.test/',
+      'http://devhost.test:8080/x',
+      'https://ok.example.test/x',
+    ]);
+    expect([...taken].slice(4)).toEqual(['http://devhost.test:8080', 'https://ok.example.test']);
+    expect(device.logLines()).toHaveLength(5);
+    expect(device.logs.every((entry) => entry.level === 'warn')).toBe(true);
+  });
+
+  it('lets the pages of the list be shown, not heard: the bridge takes the environments alone', () => {
+    expect([...bridgeOrigins(environments)]).toEqual([
+      'https://web.production.test',
+      'https://web.qa.test',
+      'https://web.test.test',
+      'http://devhost.test:3000',
+    ]);
+    expect(hasAllowedOrigin(bridgeOrigins(environments), 'https://pay.example.test/x')).toBe(false);
+    expect(hasAllowedOrigin(origins, 'https://pay.example.test/x')).toBe(true);
   });
 
   // The same check decides navigation requests and which pages may post messages.

@@ -50,18 +50,37 @@ export function urlLooksLikeJsOrHtml(url: string | undefined): boolean {
   );
 }
 
-/** The origins the web view may load itself: every environment's, and the settings' list. */
+/** The origins that may use the bridge: the environments' web applications, nothing else. */
+export function bridgeOrigins(environments: Environment[]): ReadonlySet<string> {
+  return new Set(environments.map((environment) => protocolAndHost(environment.WebUrl)));
+}
+
+/**
+ * The origins the web view may show: every environment's, and the https entries of the settings'
+ * list. Plain http is taken only for a host that an environment already serves that way (the
+ * development host); other schemes (file, data, javascript, …) never.
+ */
 export function allowedOrigins(
   environments: Environment[],
   whiteList: readonly (string | null)[] | undefined,
 ): ReadonlySet<string> {
-  const origins = new Set(environments.map((environment) => protocolAndHost(environment.WebUrl)));
+  const origins = new Set(bridgeOrigins(environments));
+  const plainHttpHosts = new Set(
+    [...origins].flatMap((origin) => {
+      const url = origin.startsWith('http://') ? parseUrl(origin) : undefined;
+      return url === undefined ? [] : [url.hostname];
+    }),
+  );
   // The settings come from the page unchecked: a list that is not a list adds nothing.
   const entries: unknown[] = Array.isArray(whiteList) ? whiteList : [];
   for (const entry of entries) {
-    if (typeof entry !== 'string') continue;
-    const origin = protocolAndHost(entry);
-    if (origin !== '') origins.add(origin);
+    if (typeof entry !== 'string' || entry === '') continue;
+    const url = parseUrl(entry);
+    const taken =
+      url !== undefined &&
+      (url.protocol === 'https:' || (url.protocol === 'http:' && plainHttpHosts.has(url.hostname)));
+    if (taken) origins.add(`${url.protocol}//${url.host}`);
+    else log.warn('An entry of the allowed hosts that is not https is ignored: ', entry);
   }
   return origins;
 }

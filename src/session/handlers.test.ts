@@ -288,18 +288,55 @@ describe('environment, stored subject, app version', () => {
     expect(reply).toEqual(h.state().environments);
   });
 
-  it('UpdateEnvironment takes the object unchanged and stores its name; null clears both', async () => {
+  it('UpdateEnvironment takes a row of the table and stores its name; null clears both', async () => {
     const h = setup();
-    const other = { Name: 'Egen', Url: 'https://own.test/Rest/', WebUrl: 'https://own.test' };
-    h.send('UpdateEnvironment', other);
+    const qa = h.state().environments[1]!;
+    h.send('UpdateEnvironment', { ...qa });
     await settle();
-    expect(h.apply().currentEnvironment).toEqual(other);
-    expect(h.device.storage.get(lastEnvironmentNameKey)).toBe('Egen');
+    expect(h.apply().currentEnvironment).toBe(qa);
+    expect(h.device.storage.get(lastEnvironmentNameKey)).toBe('QA');
 
     h.send('UpdateEnvironment', null);
     await settle();
     expect(h.apply().currentEnvironment).toBeUndefined();
     expect(h.device.storage.has(lastEnvironmentNameKey)).toBe(false);
+  });
+
+  it.each([
+    [
+      'a foreign environment',
+      { Name: 'QA', Url: 'https://evil.example/', WebUrl: 'https://evil.example' },
+    ],
+    [
+      'a row with another Url',
+      { Name: 'QA', Url: 'https://evil.example/', WebUrl: 'https://web.qa.test' },
+    ],
+    [
+      'a row with another WebUrl',
+      {
+        Name: 'Produktion',
+        Url: 'https://service.production.test/ZEL.MobileService/Service.svc/Rest/',
+        WebUrl: 'https://evil.example',
+      },
+    ],
+    [
+      'a row without its name',
+      {
+        Url: 'https://service.qa.test/ZEL.MobileService/Service.svc/Rest/',
+        WebUrl: 'https://web.qa.test',
+      },
+    ],
+  ])('UpdateEnvironment with %s is logged and ignored', async (_, environment) => {
+    const h = setup();
+    h.device.storage.set(lastEnvironmentNameKey, 'Test');
+    const before = h.state().currentEnvironment;
+    h.send('UpdateEnvironment', environment);
+    await settle();
+    expect(h.apply().currentEnvironment).toBe(before);
+    expect(h.device.storage.get(lastEnvironmentNameKey)).toBe('Test');
+    expect(h.device.logLines()).toEqual([
+      'UpdateEnvironment names no environment of this build; ignored',
+    ]);
   });
 
   it('UpdateEnvironment with a value that is not an environment keeps the chosen one', async () => {

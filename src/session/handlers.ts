@@ -33,6 +33,12 @@ function readProfile(args: unknown): GetResidentProfileResponse | undefined {
     : GetResidentProfileResponse.fromJson(args);
 }
 
+/** The row of the table that equals `value` in all three members. */
+function tableRow(environments: Environment[], value: object): Environment | undefined {
+  const { Name, Url, WebUrl } = value as Partial<Record<keyof Environment, unknown>>;
+  return environments.find((row) => row.Name === Name && row.Url === Url && row.WebUrl === WebUrl);
+}
+
 /** Entered once at program load. */
 export function registerSessionHandlers(registry: HandlerRegistry): void {
   registry.addAction('UpdateSettings', ({ args, setAppState }) => {
@@ -57,13 +63,20 @@ export function registerSessionHandlers(registry: HandlerRegistry): void {
     environmentsReply(appState.environments),
   );
 
-  registry.addAction('UpdateEnvironment', ({ args, setAppState }) => {
+  registry.addAction('UpdateEnvironment', ({ args, appState, setAppState }) => {
     // Nothing but an object names an environment; other values must not clear the chosen one.
     if (args !== undefined && args !== null && (typeof args !== 'object' || Array.isArray(args)))
       throw new Error(
         `UpdateEnvironment needs an environment or null, got ${JSON.stringify(args)}`,
       );
-    const environment = (args ?? undefined) as Environment | undefined;
+    // The service client sends the key and the session to the environment's Url: only a row of
+    // the build's own table may be chosen, whatever the page sends.
+    const environment =
+      args === undefined || args === null ? undefined : tableRow(appState.environments, args);
+    if (args !== undefined && args !== null && environment === undefined) {
+      log.warn('UpdateEnvironment names no environment of this build; ignored');
+      return;
+    }
     setAppState((state) => ({ ...state, currentEnvironment: environment }));
     const name: unknown = environment?.Name;
     saveEnvironmentName(name === undefined || name === null ? null : String(name));

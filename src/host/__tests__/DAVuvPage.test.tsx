@@ -174,6 +174,22 @@ describe('navigation policy', () => {
     expect(screen.queryByText('Ingen kontakt med Vantora') !== null).toBe(shown);
   });
 
+  it("shows the pages of the settings' list but takes no message from them", async () => {
+    const { device } = await startApp();
+    await postFromPage({
+      name: 'UpdateSettings',
+      args: '{"URLWhiteListInApp":["https://pay.example.test"]}',
+    });
+    expect(
+      currentWebView().props.onShouldStartLoadWithRequest({ url: 'https://pay.example.test/x' }),
+    ).toBe(true);
+    await postFromPage({ name: 'GetLoginSession', promiseId: 9 }, 'https://pay.example.test');
+    expect(currentWebView().scripts.filter((script) => script.includes("'9'"))).toEqual([]);
+    expect(
+      device.logLines().filter((line) => line.startsWith('Message from a sender')),
+    ).toHaveLength(1);
+  });
+
   it('only handles messages from pages of an allowed origin', async () => {
     const { device } = await startApp();
     const seen: string[] = [];
