@@ -31,27 +31,40 @@ export function localBuildSettings(basePort: number, apiKey = randomBytes(16).to
   };
 }
 
-// Quiet runs keep the output and show it only when the command fails.
+// Quiet runs keep the output and show it only when the command fails. A command that can be
+// aborted runs in a process group of its own, so that aborting stops what it started too (npx
+// does not pass a signal on to the bundler).
 function run(
   command: string,
   args: string[],
   env: Record<string, string>,
-  quiet = false,
+  { quiet = false, signal }: { quiet?: boolean; signal?: AbortSignal } = {},
 ): Promise<void> {
   return new Promise((resolveRun, reject) => {
+    if (signal?.aborted) return reject(new Error(`${command} was not started: aborted`));
     const child = spawn(command, args, {
       cwd: projectRoot,
       stdio: ['ignore', quiet ? 'pipe' : 'inherit', quiet ? 'pipe' : 'inherit'],
       env: { ...process.env, ...env },
+      detached: signal !== undefined,
     });
+    const abort = () => {
+      try {
+        if (child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        // already gone
+      }
+    };
+    signal?.addEventListener('abort', abort, { once: true });
     const output: Buffer[] = [];
     child.stdout?.on('data', (chunk: Buffer) => output.push(chunk));
     child.stderr?.on('data', (chunk: Buffer) => output.push(chunk));
     child.on('error', reject);
-    child.on('exit', (code, signal) => {
+    child.on('exit', (code, ended) => {
+      signal?.removeEventListener('abort', abort);
       if (code === 0) return resolveRun();
       if (quiet) process.stderr.write(Buffer.concat(output));
-      reject(new Error(`${command} ${args.join(' ')} ended with ${signal ?? `exit code ${code}`}`));
+      reject(new Error(`${command} ${args.join(' ')} ended with ${ended ?? `exit code ${code}`}`));
     });
   });
 }
@@ -61,11 +74,12 @@ function run(
  * config when it transforms a module and does not see a change of settings, so each build has a
  * transform cache of its own, new and removed afterwards: no build reuses another run's settings,
  * and builds running at the same time (or other builds in the checkout) do not touch each other.
+ * Aborting `signal` stops the bundler.
  */
 export async function buildApp(
   outDir: string,
   settings: Record<string, string>,
-  { quiet = false } = {},
+  { quiet = false, signal }: { quiet?: boolean; signal?: AbortSignal } = {},
 ): Promise<void> {
   const cache = mkdtempSync(join(tmpdir(), 'vantora-bundler-'));
   try {
@@ -73,7 +87,7 @@ export async function buildApp(
       'npx',
       ['expo', 'export', '--platform', 'web', '--output-dir', outDir],
       { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', TMPDIR: cache, ...settings },
-      quiet,
+      { quiet, signal },
     );
   } finally {
     rmSync(cache, { recursive: true, force: true });

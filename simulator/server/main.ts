@@ -4,44 +4,71 @@
 //   npm start                      panel on 127.0.0.1:8081, environments on the next six ports
 //   PORT=9081 npm start            another base port (also: npm start -- --port 9081)
 //   npm start -- --webapp ./pages  serve a folder of static pages as the web application
-import { join, resolve } from 'node:path';
+//   npm start -- --help            the options
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
-import { buildApp, checkPortsFree, localBuildSettings, projectRoot, webappFolder } from './build';
+import { parseStartArguments, usage } from './args';
+import { buildApp, checkPortsFree, localBuildSettings, webappFolder } from './build';
 import { PortTakenError, startSimulator, type Simulator } from './simulator';
 
-type Arguments = { port: number; webapp?: string };
-
-function parseArguments(argv: string[], env: NodeJS.ProcessEnv): Arguments {
-  let port = env.PORT === undefined || env.PORT === '' ? 8081 : Number(env.PORT);
-  let webapp: string | undefined;
-  for (let i = 0; i < argv.length; i++) {
-    const argument = argv[i];
-    const value = argv[i + 1];
-    if (argument === '--port' && value !== undefined) {
-      port = Number(value);
-      i++;
-    } else if (argument === '--webapp' && value !== undefined) {
-      webapp = resolve(value);
-      i++;
-    } else {
-      throw new Error(`Unknown argument ${argument}. Use --port N and --webapp FOLDER.`);
-    }
+const isFolder = (path: string) => {
+  try {
+    return statSync(path).isDirectory();
+  } catch {
+    return false;
   }
-  if (!Number.isInteger(port) || port < 1 || port > 65529) {
-    throw new Error(`The base port must be a whole number from 1 to 65529, not ${String(port)}`);
-  }
-  return { port, webapp };
-}
+};
 
 export async function main(argv = process.argv.slice(2)): Promise<void> {
+  // npm runs the script in the project folder; a relative --webapp means the caller's folder.
+  const cwd = process.env.INIT_CWD ?? process.cwd();
+  const command = parseStartArguments(argv, { env: process.env, cwd, isFolder });
+  if (command.kind === 'help') {
+    process.stdout.write(usage);
+    return;
+  }
+  if (command.kind === 'error') {
+    console.error(command.message);
+    process.exitCode = 2;
+    return;
+  }
+  const { port, webapp } = command;
+
+  // Each run builds into a folder of its own and removes it when it ends, so two runs from one
+  // checkout (on other ports) never serve or overwrite each other's bundle.
+  let out: string | undefined;
+  const removeOut = () => {
+    if (out !== undefined) rmSync(out, { recursive: true, force: true });
+    out = undefined;
+  };
+  const building = new AbortController();
+  process.once('exit', () => {
+    building.abort();
+    removeOut();
+  });
   let simulator: Simulator | undefined;
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    console.log('\nStopping…');
+    building.abort();
+    const started = simulator;
+    void (started ? started.close() : Promise.resolve()).finally(() => {
+      removeOut();
+      process.exit(started ? 0 : 130);
+    });
+  };
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stop);
+
   try {
-    const { port, webapp } = parseArguments(argv, process.env);
     await checkPortsFree(port);
     const settings = localBuildSettings(port);
-    const out = join(projectRoot, 'dist', 'simulator');
+    out = mkdtempSync(join(tmpdir(), `vantora-simulator-${port}-`));
     console.log('Building the app for the browser…');
-    await buildApp(join(out, 'app'), settings);
+    await buildApp(join(out, 'app'), settings, { signal: building.signal });
     const webappDir = await webappFolder(webapp, join(out, 'webapp'));
     simulator = await startSimulator({
       basePort: port,
@@ -50,22 +77,17 @@ export async function main(argv = process.argv.slice(2)): Promise<void> {
       apiKey: settings.VANTORA_API_KEY,
     });
   } catch (error) {
+    if (stopping) return;
     console.error(error instanceof PortTakenError ? `\n${error.message}` : error);
+    removeOut();
     process.exitCode = 1;
     return;
   }
-  const running = simulator;
   console.log('\nEnvironments:');
-  for (const environment of running.environments) {
+  for (const environment of simulator.environments) {
     console.log(
       `  ${environment.name.padEnd(10)} web ${environment.webOrigin}  service ${environment.serviceOrigin}`,
     );
   }
-  console.log(`\nVantora browser device: ${running.deviceUrl}   (Ctrl-C stops it)`);
-  const stop = () => {
-    console.log('\nStopping…');
-    void running.close().then(() => process.exit(0));
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  console.log(`\nVantora browser device: ${simulator.deviceUrl}   (Ctrl-C stops it)`);
 }

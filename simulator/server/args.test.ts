@@ -1,0 +1,60 @@
+import { resolve } from 'node:path';
+
+import { defaultBasePort, parseStartArguments, type StartContext } from './args';
+
+const cwd = resolve('/home/dev/vantora');
+const folders = new Set([resolve(cwd, 'pages'), resolve('/srv/pages')]);
+
+const parse = (argv: string[], env: StartContext['env'] = {}) =>
+  parseStartArguments(argv, { env, cwd, isFolder: (path) => folders.has(path) });
+
+describe('npm start arguments', () => {
+  it.each([
+    [[], {}, defaultBasePort, undefined],
+    [[], { PORT: '' }, defaultBasePort, undefined],
+    [[], { PORT: '9081' }, 9081, undefined],
+    [['--port', '9281'], { PORT: '9081' }, 9281, undefined],
+    [['--port', '9281'], { PORT: 'abc' }, 9281, undefined],
+    [['--port=9381'], {}, 9381, undefined],
+    [['--port', '1'], {}, 1, undefined],
+    [['--port', '65529'], {}, 65529, undefined],
+    [['--webapp', './pages'], {}, defaultBasePort, resolve(cwd, 'pages')],
+    [['--webapp=/srv/pages', '--port', '9081'], {}, 9081, resolve('/srv/pages')],
+  ])('%j with %j runs on %d serving %s', (argv, env, port, webapp) => {
+    expect(parse(argv, env)).toEqual({ kind: 'run', port, webapp });
+  });
+
+  it.each([[['--help']], [['-h']], [['--port', 'abc', '--help']], [['--unknown', '-h']]])(
+    '%j asks for the usage, whatever else is given',
+    (argv) => {
+      expect(parse(argv)).toEqual({ kind: 'help' });
+    },
+  );
+
+  it.each([
+    [[], { PORT: 'abc' }, '"abc" (PORT)'],
+    [[], { PORT: '9081.5' }, '"9081.5" (PORT)'],
+    [[], { PORT: ' 9081' }, '" 9081" (PORT)'],
+    [[], { PORT: '0x2000' }, '"0x2000" (PORT)'],
+    [['--port', '70000'], {}, '"70000" (--port)'],
+    [['--port', '65530'], {}, '"65530" (--port)'],
+    [['--port', '0'], {}, '"0" (--port)'],
+    [['--port', '-1'], {}, '--port needs a value'],
+    [['--port'], {}, '--port needs a value'],
+    [['--port='], {}, '--port needs a value'],
+    [['--port', '--webapp', './pages'], {}, '--port needs a value'],
+    [['--webapp'], {}, '--webapp needs a value'],
+    [['--webapp', '/nonexistent'], {}, 'no such folder of pages: /nonexistent'],
+    [['--webapp', 'missing'], {}, `no such folder of pages: ${resolve(cwd, 'missing')}`],
+    [['--verbose'], {}, 'Unknown argument "--verbose"'],
+    [['--port=9081', 'extra'], {}, 'Unknown argument "extra"'],
+    [['--ports=9081'], {}, 'Unknown argument "--ports=9081"'],
+    // `npm start --port 9081`: npm keeps the flag and passes on only the value.
+    [['9081'], { npm_config_port: 'true' }, 'npm took --port for itself'],
+    [[], { npm_config_webapp: './pages' }, 'npm took --webapp for itself'],
+  ])('%j with %j is refused: %s', (argv, env, message) => {
+    const command = parse(argv, env);
+    expect(command).toEqual({ kind: 'error', message: expect.stringContaining(message) });
+    if (command.kind === 'error') expect(command.message).not.toContain('\n');
+  });
+});

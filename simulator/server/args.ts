@@ -1,0 +1,83 @@
+// The command line of `npm start`, checked whole before anything is built: a bad argument ends the
+// run at once with one line that says what to write instead.
+import { resolve } from 'node:path';
+
+export const defaultBasePort = 8081;
+/** The panel's port is the base; the three environments take the six ports after it. */
+export const highestBasePort = 65535 - 6;
+
+export const usage = `Usage: npm start [-- OPTIONS]
+
+Builds the app for the browser and runs the browser device on 127.0.0.1: the device panel on the
+base port, and each environment's web application and demo service on the six ports after it.
+It prints the URL to open; Ctrl-C stops it.
+
+Options:
+  --port N         the base port, 1 to ${highestBasePort} (default ${defaultBasePort})
+  --webapp FOLDER  serve this folder of static pages as the web application
+  -h, --help       show this text
+
+Environment:
+  PORT             the base port when --port is not given
+`;
+
+export type StartCommand =
+  | { kind: 'run'; port: number; webapp?: string }
+  | { kind: 'help' }
+  | { kind: 'error'; message: string };
+
+export type StartContext = {
+  env: Partial<Record<string, string>>;
+  /** The folder a relative --webapp is taken from. */
+  cwd: string;
+  isFolder: (path: string) => boolean;
+};
+
+const flags = { '--port': '--port N', '--webapp': '--webapp FOLDER' } as const;
+type Flag = keyof typeof flags;
+const isFlag = (text: string): text is Flag => Object.hasOwn(flags, text);
+
+/** What `npm start` was asked to do; nothing here builds, listens or prints. */
+export function parseStartArguments(argv: readonly string[], context: StartContext): StartCommand {
+  if (argv.includes('--help') || argv.includes('-h')) return { kind: 'help' };
+  const error = (message: string): StartCommand => ({ kind: 'error', message });
+  // `npm start --port 9081` without "--": npm takes the flag as a setting of its own.
+  for (const flag of Object.keys(flags)) {
+    if (context.env[`npm_config_${flag.slice(2)}`] !== undefined) {
+      return error(`npm took ${flag} for itself: put -- before it, as in npm start -- ${flag} …`);
+    }
+  }
+
+  const given: Partial<Record<Flag, string>> = {};
+  for (let i = 0; i < argv.length; i++) {
+    const argument = argv[i] ?? '';
+    const equals = argument.indexOf('=');
+    const flag = argument.startsWith('--') && equals > 0 ? argument.slice(0, equals) : argument;
+    if (!isFlag(flag)) {
+      return error(`Unknown argument "${argument}" (npm start -- --help lists the options).`);
+    }
+    const value = flag === argument ? argv[++i] : argument.slice(equals + 1);
+    if (value === undefined || value === '' || value.startsWith('-')) {
+      return error(`${flag} needs a value: ${flags[flag]}.`);
+    }
+    given[flag] = value;
+  }
+
+  const portText = given['--port'] ?? context.env.PORT ?? '';
+  let port = defaultBasePort;
+  if (portText !== '') {
+    port = /^\d{1,5}$/.test(portText) ? Number(portText) : NaN;
+    if (!(port >= 1 && port <= highestBasePort)) {
+      const source = given['--port'] === undefined ? 'PORT' : '--port';
+      return error(
+        `The base port must be a whole number from 1 to ${highestBasePort}, not "${portText}" (${source}).`,
+      );
+    }
+  }
+  const webapp =
+    given['--webapp'] === undefined ? undefined : resolve(context.cwd, given['--webapp']);
+  if (webapp !== undefined && !context.isFolder(webapp)) {
+    return error(`--webapp: no such folder of pages: ${webapp}`);
+  }
+  return { kind: 'run', port, webapp };
+}
