@@ -49,6 +49,40 @@ describe('host screen', () => {
     await journey.screenshot('start');
   });
 
+  it("keeps the public pages' controls below the app's hidden strip: real clicks on the top links reach the pages", async () => {
+    const { web, webOrigin, now, waitForLog } = journey;
+    await journey.freshStart();
+    const strip = await journey.app().getByTestId('secret-strip').boundingBox();
+    assert.ok(strip && strip.height >= 110, 'the strip is there before login');
+    const stripBottom = strip.y + strip.height;
+    const pages = [
+      ['Logga in', '/public/login/'],
+      ['Miljöer', '/public/environments/'],
+      ['Bryggkonsol', '/public/console/'],
+      ['Start', '/public/'],
+    ] as const;
+    for (const [text, path] of pages) {
+      const since = await now();
+      // A mouse click where the link is drawn: under the strip it would land on the strip.
+      await web().locator('nav a', { hasText: text }).click({ timeout: 3000 });
+      await waitForLog(`Load end: ${webOrigin}${path}`, since);
+      assert.equal(web().url(), `${webOrigin}${path}`);
+      const controls = web().locator('a, button, input, select, textarea, [tabindex]');
+      await controls.first().waitFor();
+      const tops = await controls.evaluateAll((elements) =>
+        elements
+          .map((element) => element.getBoundingClientRect())
+          .filter((box) => box.width > 0 && box.height > 0)
+          .map((box) => box.top + window.scrollY),
+      );
+      const frame = (await (await web().frameElement()).boundingBox())!;
+      assert.ok(
+        Math.min(...tops) + frame.y >= stripBottom,
+        `every control of ${path} lies below the strip`,
+      );
+    }
+  });
+
   it('a start page that is not there: "Ingen kontakt med Vantora", "Statuskod 404" in the details', async () => {
     const { webOrigin, waitForAlert, pressAlert, now, waitForLog } = journey;
     // A link for the web application whose page the server does not have.
@@ -101,6 +135,8 @@ describe('host screen', () => {
   it('twelve quick taps on the hidden strip offer the environments; choosing QA loads its web application', async () => {
     const { app, web, environments, stored, now, waitForLog } = journey;
     await journey.freshStart();
+    // The page's band says which environment the app is in.
+    await web().locator('#current-environment', { hasText: 'Miljö: Produktion' }).waitFor();
     const strip = app().getByTestId('secret-strip');
     const choose = overlayText('Välj App-läge');
     for (let tap = 1; tap <= 11; tap++) await strip.click();
@@ -122,6 +158,7 @@ describe('host screen', () => {
     assert.equal(web().url(), `${qa.webOrigin}/public/`);
     assert.equal(await choose.count(), 0, 'the selector closes');
     assert.equal(await stored('lastEnvironmentName'), 'QA');
+    await web().locator('#current-environment', { hasText: 'Miljö: QA' }).waitFor();
 
     // A login there: the app's own requests go to QA's service.
     await web().click('#login');

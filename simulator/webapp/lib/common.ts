@@ -6,7 +6,7 @@ import { GetSettings2Response } from '../../../src/records/settings';
 import { createBridgeClient, type Insets, type PageHooks, type WireRecord } from '../bridge-client';
 
 import { errorText, h } from './dom';
-import { serviceUrlFor } from './routes';
+import { environmentNameFor, serviceUrlFor } from './routes';
 
 /** What a page adds to the app's calls into the page; the common part logs each call first. */
 export const pageHooks: PageHooks = {};
@@ -277,6 +277,23 @@ const residentLinks = [
   ['/public/console/', 'Bryggkonsol'],
 ] as const;
 
+/**
+ * Which of the app's environments this page belongs to: the one whose web origin is the page's
+ * (the app loads its current environment's web application).
+ */
+async function showEnvironment(target: HTMLElement): Promise<void> {
+  if (!bridge.available()) {
+    target.textContent = 'Miljö: ingen (utanför appen)';
+    return;
+  }
+  try {
+    const name = environmentNameFor(await bridge.getEnvironments(), location.origin);
+    target.textContent = `Miljö: ${name ?? `okänd (${location.origin})`}`;
+  } catch (error) {
+    target.textContent = `Miljö: okänd (${errorText(error)})`;
+  }
+}
+
 export type PageOptions = {
   title: string;
   requiresLogin?: boolean;
@@ -294,10 +311,25 @@ export function startPage(
     const session = loadSession();
     const links = options.requiresLogin || session ? residentLinks : publicLinks;
     const main = document.querySelector('main');
+    const environment = h('p', { class: 'environment', id: 'current-environment' });
     document.body.prepend(
       h(
         'header',
         {},
+        // The region's band. The app lays an invisible strip over the top of the page (its
+        // environment switch), so the band keeps every control of the page below it.
+        h(
+          'div',
+          { class: 'brand' },
+          h(
+            'p',
+            { class: 'region' },
+            h('span', { class: 'logo', 'aria-hidden': 'true' }, '✚'),
+            'Region Demo',
+          ),
+          h('p', { class: 'tagline' }, 'Vård och hälsa på nätet'),
+          environment,
+        ),
         h('h1', {}, options.title),
         h(
           'nav',
@@ -308,6 +340,7 @@ export function startPage(
         ),
       ),
     );
+    void showEnvironment(environment);
     if (!bridge.available())
       main?.prepend(
         h('p', { class: 'notice error' }, 'Sidan körs inte i appen: bryggan till appen saknas.'),

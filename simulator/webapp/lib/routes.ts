@@ -20,3 +20,8 @@ export function goTarget(pathname: string, search: string): string {
 export function serviceUrlFor(environments: readonly Environment[], origin: string) {
   return environments.find((e) => e.WebUrl === origin)?.Url;
 }
+
+/** The name of the environment whose web application is at `origin`, if the app knows it. */
+export function environmentNameFor(environments: readonly Environment[], origin: string) {
+  return environments.find((e) => e.WebUrl === origin)?.Name;
+}
