@@ -53,6 +53,8 @@ export function createFrameLink(
   let expected = { url: props().source, runtimeSeen: false };
   // The origin of the page whose runtime spoke last: where scripts go.
   let pageOrigin: string | undefined;
+  // Before the first page spoke, a script has nowhere to go, as on a phone: not worth a line.
+  let pageSpoke = false;
   let sentObject = JSON.stringify(props().injectedObject);
   let disposed = false;
 
@@ -75,6 +77,7 @@ export function createFrameLink(
     switch (message.kind) {
       case 'start':
         pageOrigin = event.origin;
+        pageSpoke = true;
         expected = { url, runtimeSeen: true };
         // The page read the object from the frame's name; make sure it has the latest one.
         sentObject = JSON.stringify(current.injectedObject);
@@ -151,7 +154,7 @@ export function createFrameLink(
     },
     injectJavaScript(script) {
       if (post({ kind: 'run', script })) panel()?.bridge('toPage', script);
-      else panelLog('webView', 'No page to run a script in; it is dropped');
+      else if (pageSpoke) panelLog('webView', 'No page to run a script in; it is dropped');
     },
     reload() {
       const url = expected.url;
