@@ -27,6 +27,8 @@ export function localBuildSettings(basePort: number, apiKey = randomBytes(16).to
     VANTORA_API_KEY: apiKey,
     VANTORA_BANKID_LINK_ORIGIN: 'https://app.bankid.com',
     VANTORA_ANDROID_PACKAGE: 'se.example.vantora',
+    // The browser device signs nothing: a stand-in for its assetlinks.json.
+    VANTORA_ANDROID_CERT_SHA256: Array.from({ length: 32 }, () => 'A0').join(':'),
     VANTORA_WEB_CONTENTS_DEBUGGING: 'true',
   };
 }
