@@ -236,3 +236,93 @@ describe('backPressAction', () => {
     expect(backPressAction(state)).toEqual(expected);
   });
 });
+
+describe('hasAllowedOrigin without a parse', () => {
+  const fc = require('fast-check') as typeof import('fast-check');
+  const { parseUrl } = require('./url') as typeof import('./url');
+
+  // The verdict as the URL parser alone gives it.
+  function parserVerdict(origins: ReadonlySet<string>, url: string): boolean {
+    const parsed = parseUrl(url);
+    return origins.has(parsed === undefined ? '//' : `${parsed.protocol}//${parsed.host}`);
+  }
+
+  const fixed = new Set([
+    'https://web.production.test',
+    'https://web.qa.test',
+    'http://devhost.test:3000',
+    'https://pay.example.test',
+    'http://127.0.0.1:8080',
+  ]);
+  const label = fc.string({
+    unit: fc.constantFrom('a', 'z', 'W', '0', '7', '9', 'x', '-', '_', '%', 'é', '\t', ' ', '.'),
+    maxLength: 5,
+  });
+  const host = fc.oneof(
+    fc.constantFrom(
+      'web.production.test',
+      'WEB.Production.test',
+      'web.production.test.',
+      'web.production.test..',
+      'devhost.test',
+      'pay.example.test',
+      '127.0.0.1',
+      '127.1',
+      '0x7f.0.0.1',
+      'a.0x1f',
+      'a.0x',
+      'a.09',
+      '08.test',
+      'xn--bcher-kva.test',
+      'a.xn--',
+      'bücher.test',
+      '[::1]',
+      '.a',
+      'a..b',
+      'ex%41mple.test',
+      'web.production.test@evil.example',
+      '',
+    ),
+    fc.array(label, { minLength: 1, maxLength: 4 }).map((labels) => labels.join('.')),
+  );
+  // Mostly the plain form, each part now and then replaced by one the parser reads otherwise.
+  const part = (plain: string[], other: string[]) =>
+    fc.oneof(
+      { weight: 3, arbitrary: fc.constantFrom(...plain) },
+      { weight: 1, arbitrary: fc.constantFrom(...other) },
+    );
+  const urlish = fc.oneof(
+    {
+      weight: 6,
+      arbitrary: fc
+        .tuple(
+          part(['https', 'http'], ['HTTPS', 'Http', ' https', 'ht\ttps', 'ftp', 'ws', 'rorivo']),
+          part(['://'], [':/', ':', ':///', ':\\\\', '://\t', ':// ']),
+          part([''], ['user@', 'a:b@', '@']),
+          host,
+          part(
+            ['', ':3000', ':8080'],
+            [':', ':0', ':80', ':443', ':0443', ':65535', ':65536', ':99999', ':1x'],
+          ),
+          part(['', '/', '/x', '/a/b?c=d#e', '?q', '#f'], ['\\x', '/@evil.example', ' ', '\t/x']),
+        )
+        .map((parts) => parts.join('')),
+    },
+    { weight: 2, arbitrary: fc.webUrl({ withQueryParameters: true, withFragments: true }) },
+    { weight: 1, arbitrary: fc.string({ unit: 'binary', maxLength: 40 }) },
+  );
+
+  it('gives the parser’s verdict for any text, for each set of origins in turn', () => {
+    fc.assert(
+      fc.property(urlish, (url) => {
+        const parsed = parseUrl(url);
+        // A set that holds the URL's own origin, so that allowed verdicts come up as often.
+        const own = new Set(parsed === undefined ? [] : [`${parsed.protocol}//${parsed.host}`]);
+        for (const origins of [fixed, own, fixed, own]) {
+          expect(hasAllowedOrigin(origins, url)).toBe(parserVerdict(origins, url));
+        }
+      }),
+      { numRuns: 3000 },
+    );
+  });
+});

@@ -87,9 +87,43 @@ export function allowedOrigins(
 
 /** Scheme, "//" and host of the URL are exactly one of the allowed origins. */
 export function hasAllowedOrigin(origins: ReadonlySet<string>, url: string): boolean {
+  // Every message of a page comes with the same sender URL: its verdict is kept.
+  if (origins === lastVerdict.origins && url === lastVerdict.url) return lastVerdict.allowed;
+  const allowed = origins.has(plainOrigin(url) ?? parsedOrigin(url));
+  lastVerdict = { origins, url, allowed };
+  return allowed;
+}
+
+let lastVerdict: { origins?: ReadonlySet<string>; url?: string; allowed: boolean } = {
+  allowed: false,
+};
+
+// "http(s)://" and a host of lower-case letters, digits, hyphens and dots, a port that is a
+// number without leading zeros, and then the path, the query, the fragment or the end. Anything
+// else (upper case, "@", "\\", "%", white space, brackets, an empty host, …) goes to the parser.
+const plainUrlStart =
+  /^(https?):\/\/([a-z0-9-]+(?:\.[a-z0-9-]+)*\.?)(?::([1-9][0-9]{0,4}))?(?=[/?#]|$)/;
+// A host whose last label is a number is an IPv4 address, which the parser rewrites or rejects;
+// "xn--" labels are the parser's to check.
+const rewrittenHost = /(?:^|\.)(?:[0-9]+|0x[0-9a-f]*)\.?$|(?:^|\.)xn--/;
+const defaultPorts: Record<string, string> = { http: '80', https: '443' };
+
+/** The origin of a URL written plainly, as the parser would give it; undefined for any other. */
+function plainOrigin(url: string): string | undefined {
+  const match = plainUrlStart.exec(url);
+  if (match === null) return undefined;
+  const scheme = match[1]!;
+  const host = match[2]!;
+  const port = match[3];
+  if (rewrittenHost.test(host)) return undefined;
+  if (port === undefined || port === defaultPorts[scheme]) return `${scheme}://${host}`;
+  return Number(port) > 65535 ? undefined : `${scheme}://${host}:${port}`;
+}
+
+/** The origin as the URL parser gives it; "//" when the text is no URL. */
+function parsedOrigin(url: string): string {
   const parsed = parseUrl(url);
-  const origin = parsed === undefined ? '//' : `${parsed.protocol}//${parsed.host}`;
-  return origins.has(origin);
+  return parsed === undefined ? '//' : `${parsed.protocol}//${parsed.host}`;
 }
 
 /** A failed load the host shows as its own error: a document or a script. */
