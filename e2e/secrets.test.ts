@@ -1,8 +1,12 @@
 // The device log keeps no secrets: after the demo journeys (login, documents, receipts, failures,
 // a login lost in the service), neither the application key nor any session id of those
 // journeys shows in the panel's log (the app's own lines, and what it exchanged with the page) or
-// in the browser console of any frame.
+// in the browser console of any frame. Then the journeys in which the app itself meets secrets
+// in errors and arguments (an e-ID app that is not installed, a link nobody takes, args sent as
+// objects, a push message in the background): the app's own log lines, and the console, show no
+// e-ID token, session id, personal number, key or message body.
 import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,8 +18,13 @@ import { freeBasePort, openDevice, removeDir, type Device } from './support/devi
 type LogEntry = { time: number; category: string; text: string };
 type Alert = { title: string; buttons: { text: string }[] };
 type PanelApi = {
-  log(): LogEntry[];
-  waitForLog(text: string, timeoutMs?: number): Promise<LogEntry>;
+  log(category?: string): LogEntry[];
+  now(): number;
+  background(): void;
+  foreground(): void;
+  push(kind: 'arrives', message: { title?: string; body?: string; data?: object }): void;
+  setAppInstalled(scheme: string, installed: boolean): void;
+  waitForLog(text: string, timeoutMs?: number, since?: number): Promise<LogEntry>;
   alerts(): Alert[];
   pressAlert(text: string): void;
 };
@@ -30,6 +39,25 @@ const consoleLines: string[] = [];
 
 const panelLog = () =>
   device.page.evaluate(() => (window as never as { device: PanelApi }).device.log());
+const panelNow = () =>
+  device.page.evaluate(() => (window as never as { device: PanelApi }).device.now());
+const waitForLog = (text: string, since: number) =>
+  device.page.evaluate(
+    ([t, s]) => (window as never as { device: PanelApi }).device.waitForLog(t, 10000, s),
+    [text, since] as const,
+  );
+const setAppInstalled = (scheme: string, installed: boolean) =>
+  device.page.evaluate(
+    ([name, yes]) => (window as never as { device: PanelApi }).device.setAppInstalled(name, yes),
+    [scheme, installed] as const,
+  );
+/** Posts a text to the app as the page's bridge does. */
+const postFromPage = (text: string) =>
+  device.web().evaluate((t) => {
+    (
+      window as never as { ReactNativeWebView: { postMessage(m: string): void } }
+    ).ReactNativeWebView.postMessage(t);
+  }, text);
 const alerts = () =>
   device.page.evaluate(() => (window as never as { device: PanelApi }).device.alerts());
 const pressAlert = (text: string) =>
@@ -61,6 +89,14 @@ async function waitForRequest(method: string, since: number): Promise<void> {
     if (Date.now() > deadline) throw new Error(`The app did not call ${method}`);
     await new Promise((resolve) => setTimeout(resolve, 25));
   }
+}
+
+/** The app's own log lines from `since` (panel ms) on. */
+async function appLogSince(since: number): Promise<string[]> {
+  const entries = await device.page.evaluate(() =>
+    (window as never as { device: PanelApi }).device.log('log'),
+  );
+  return entries.filter((entry) => entry.time >= since).map((entry) => entry.text);
 }
 
 /** Every session id the demo service handed out or was sent during the journeys. */
@@ -136,6 +172,118 @@ describe('secrets and the device log', () => {
     await device.web().click('#files button');
     const alert = await answerAlert();
     assert.equal(alert.title, 'Utloggad');
+  });
+
+  // What the next journeys hand the app; none of it may show in its log.
+  const frejaToken = randomUUID();
+  const bankIdToken = randomUUID();
+  const objectSessionId = randomUUID();
+  const personalNumber = '19811218-9876';
+  const pushTitle = 'Provsvar klart';
+  const pushBody = 'Ditt provsvar för blodprov är klart';
+  const otherTokens: string[] = [];
+
+  it('an e-ID app that is not installed: the failure alert, and a link nobody takes', async () => {
+    await setAppInstalled('frejaeid', false);
+    await setAppInstalled('bankid', false);
+    // From the login page, as a resident does: the demo page makes the token.
+    let since = await panelNow();
+    await device.web().click('#login');
+    await device.web().click('#login-freja');
+    const refused = await waitForLog('No app takes the link: frejaeid:', since);
+    const fromPage = /transactionReference=([^&\s]+)/.exec(refused.text)?.[1];
+    assert.ok(fromPage, 'the link carries the token');
+    otherTokens.push(decodeURIComponent(fromPage));
+    assert.match((await answerAlert()).title, /^Kunde inte starta Freja eID på denna enhet/);
+
+    // From the bridge, with a token of our own, and a link of the page's that nobody takes.
+    since = await panelNow();
+    await postFromPage(
+      JSON.stringify({
+        name: 'LaunchAuthenticator',
+        args: JSON.stringify({ AutoStartToken: frejaToken, LoginSessionType: 2 }),
+      }),
+    );
+    await waitForLog('No app takes the link: frejaeid:', since);
+    assert.match((await answerAlert()).title, /^Kunde inte starta Freja eID/);
+    await postFromPage(
+      JSON.stringify({ name: 'LaunchUrl', args: `bankid:///?autostarttoken=${bankIdToken}` }),
+    );
+    await waitForLog('No app takes the link: bankid:', since);
+    await setAppInstalled('frejaeid', true);
+    await setAppInstalled('bankid', true);
+    const lines = (await appLogSince(since)).join('\n');
+    assert.match(
+      lines,
+      /Could not open URL 'frejaeid:\/\/bindUserToTransaction\?transactionReference=•••'/,
+    );
+    assert.match(lines, /Error opening url: .*autostarttoken=•••/);
+  });
+
+  it('args sent as objects, and a push message while the app is in the background', async () => {
+    const since = await panelNow();
+    await postFromPage(
+      JSON.stringify({
+        name: 'UpdateLoginSession',
+        args: { loginSessionId: objectSessionId, loginSessionType: 5 },
+      }),
+    );
+    await postFromPage(
+      JSON.stringify({
+        name: 'SetSubjectResidentProfile',
+        args: { ResidentProfileID: 77, PersonalNumber: personalNumber, FirstName: 'Test' },
+      }),
+    );
+    // An envelope the app has no handler for is logged, its secrets masked.
+    await postFromPage(
+      JSON.stringify({
+        name: 'FinnsInte',
+        args: { PersonalNumber: personalNumber, Body: pushBody },
+      }),
+    );
+    await waitForLog('Unhandled message from DAVuv', since);
+    await device.page.evaluate(
+      (message) => {
+        const panel = (window as never as { device: PanelApi }).device;
+        panel.background();
+        panel.push('arrives', message);
+      },
+      { title: pushTitle, body: pushBody, data: { SubjectResidentProfileID: '77' } },
+    );
+    await waitForLog('Background message: ', since);
+    await device.page.evaluate(() => (window as never as { device: PanelApi }).device.foreground());
+    const lines = await appLogSince(since);
+    assert.ok(
+      lines.some((line) => line.startsWith('error: Error parsing json message: an object sent')),
+      'the args sent as an object are logged',
+    );
+  });
+
+  it("the app's own lines and the console hold no token, session id, personal number or message body", async () => {
+    const appLines = await appLogSince(0);
+    const secrets = [
+      frejaToken,
+      bankIdToken,
+      objectSessionId,
+      ...otherTokens,
+      ...sessionIds(),
+      personalNumber,
+      personalNumber.replace('-', ''),
+      pushTitle,
+      pushBody,
+      apiKey,
+    ];
+    assert.ok(otherTokens.length > 0 && sessionIds().length > 0);
+    for (const [where, lines] of [
+      ["the app's log", appLines],
+      ['browser console', consoleLines],
+    ] as const) {
+      for (const line of lines) {
+        for (const secret of secrets) {
+          assert.ok(!line.includes(secret), `${where} shows ${secret}: ${line}`);
+        }
+      }
+    }
   });
 
   it('no log line holds the application key or a session id of the journeys', async () => {

@@ -18,6 +18,7 @@ import {
   config,
   copy,
   element,
+  missingApps,
   phone,
   redraw,
   settings,
@@ -187,6 +188,14 @@ export function setApiLevel(level: number): void {
   settings.apiLevel = level;
   record('device', `API level ${level}`);
   redraw.controls();
+}
+
+/** Whether an app on the phone takes links of `scheme` (such as an e-ID app's "frejaeid"). */
+export function setAppInstalled(scheme: string, installed: boolean): void {
+  const name = scheme.toLowerCase().replace(/:.*$/, '');
+  if (installed) missingApps.delete(name);
+  else missingApps.add(name);
+  record('device', `An app for ${name}: links is ${installed ? '' : 'not '}installed`);
 }
 
 export function setOsRelease(release: string): void {

@@ -4,7 +4,7 @@ import type { PanelSession } from '../../src/platform/web/devicePanel';
 import { goAway, openLink } from './actions';
 import { renderPhone } from './drawing';
 import { record } from './log';
-import { alerts, app, copy, element, phone, settings } from './state';
+import { alerts, app, copy, element, missingApps, phone, settings } from './state';
 import { showEnvelope, showScript, showUrl } from './traffic';
 
 export function connect(appInfo: { scheme: string | null }): PanelSession {
@@ -48,7 +48,7 @@ export function connect(appInfo: { scheme: string | null }): PanelSession {
       renderPhone();
     },
     openURL(url) {
-      if (current()) openedByOs(url);
+      return current() ? openedByOs(url) : true;
     },
     openSettings() {
       if (!current()) return;
@@ -99,10 +99,16 @@ function offerExampleLink(): void {
   field.dataset.example = example;
 }
 
-function openedByOs(url: string): void {
+function openedByOs(url: string): boolean {
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase();
+  if (scheme !== undefined && missingApps.has(scheme)) {
+    record('device', `No app takes the link: ${showUrl(url)}`);
+    return false;
+  }
   record('device', `Opened by the operating system: ${showUrl(url)}`);
   // The operating system hands the app's own links back to the app.
   if (app.scheme && url.toLowerCase().startsWith(`${app.scheme}:`)) {
     setTimeout(() => openLink(url), 0);
   }
+  return true;
 }

@@ -59,6 +59,9 @@ export const app = {
   firstStart: true,
 };
 
+/** Link schemes that no app on the phone takes (an e-ID app that is not installed, say). */
+export const missingApps = new Set<string>();
+
 export const alerts: OpenAlert[] = [];
 export const tray: PushMessage[] = [];
 

@@ -18,6 +18,13 @@ export function parseMessageArgs(value: unknown): unknown {
     }
   }
   // The page should send args as JSON text; an object sent as-is still works, but is worth a line.
-  if (typeof value === 'object') log.error('Error parsing json message: ', value);
+  // The line names its members only: their values are the page's data (a session, a profile).
+  if (typeof value === 'object') log.error('Error parsing json message: ', sentAsObject(value));
   return value;
+}
+
+function sentAsObject(value: object): string {
+  if (Array.isArray(value)) return `a list of ${value.length} sent as it is, not as JSON text`;
+  const members = Object.keys(value).map((name) => JSON.stringify(name));
+  return `an object sent as it is, not as JSON text (members: ${members.join(', ')})`;
 }

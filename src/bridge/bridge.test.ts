@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 import vm from 'node:vm';
 
+import { masked } from '@/log';
 import { defaultState, type AppState } from '@/state/appState';
 import { installPorts } from '@/platform';
 import { createMemoryDevice, type MemoryDevice } from '@/testing/memoryDevice';
@@ -100,8 +101,20 @@ describe('parseMessageArgs', () => {
     ['a text that is not JSON', 'Video', 'Video', ['Error parsing json message: Video']],
     ['a number', 3, 3, []],
     ['a boolean', false, false, []],
-    ['an object', { a: 1 }, { a: 1 }, ['Error parsing json message: {"a":1}']],
-    ['an array', [1], [1], ['Error parsing json message: [1]']],
+    [
+      'an object',
+      { a: 1, loginSessionId: 's-1' },
+      { a: 1, loginSessionId: 's-1' },
+      [
+        'Error parsing json message: an object sent as it is, not as JSON text (members: "a", "loginSessionId")',
+      ],
+    ],
+    [
+      'an array',
+      [1],
+      [1],
+      ['Error parsing json message: a list of 1 sent as it is, not as JSON text'],
+    ],
   ])('%s', (_label, value, expected, lines) => {
     const device = createMemoryDevice();
     installPorts(device.ports);
@@ -252,11 +265,31 @@ describe('receiving a message', () => {
 
   it('cuts a long unhandled envelope to 160 characters in the log', () => {
     const h = harness();
-    const text = envelope({ name: 'Nope', args: JSON.stringify({ text: 'x'.repeat(400) }) });
+    const text = envelope({ name: 'Nope', args: JSON.stringify({ pad: 'x'.repeat(400) }) });
     h.send(text);
     const lines = h.device.logLines();
     expect(lines[1]).toBe(text.slice(0, 160));
     expect(lines[1]).toHaveLength(160);
+  });
+
+  // Cut first, a session id cut in half would no longer look like one, and its start would show.
+  it('masks the secrets of an unhandled envelope before cutting it', () => {
+    const id = '1b2c3d4e-0000-4000-8000-123456789abc';
+    const head = envelope({ name: 'Nope', args: JSON.stringify({ pad: '', Id: '' }) }).indexOf(
+      '\\"Id',
+    );
+    // The id starts 150 characters in, so that the cut at 160 falls inside it.
+    const pad = 'x'.repeat(150 - head - '\\"Id\\":\\"'.length);
+    const h = harness();
+    h.send(envelope({ name: 'Nope', args: JSON.stringify({ pad, Id: id, Message: 'Provsvar' }) }));
+    const line = h.device.logLines()[1] ?? '';
+    expect(line).toContain(`\\"Id\\":\\"${masked}`);
+    expect(line).not.toContain('1b2c');
+    const body = harness();
+    body.send(envelope({ name: 'Nope', args: JSON.stringify({ Message: 'Provsvar' }) }));
+    expect(body.device.logLines()[1]).toBe(
+      `{"name":"Nope","args":"{\\"Message\\":\\"${masked}\\"}"}`,
+    );
   });
 
   it('writes a reply character as its Latin-1 byte', () => {

@@ -1,4 +1,4 @@
-import { createLogger } from '@/log';
+import { createLogger, scrubText } from '@/log';
 import type { AppState, AppStateUpdate } from '@/state/appState';
 
 import type { HandlerContext } from './appContext';
@@ -34,7 +34,8 @@ function logUnhandled(text: string, envelope: unknown): void {
   log.error('Unhandled message from DAVuv');
   // An envelope text that yields no value ("" or "undefined") is shown as the text itself.
   const shown = envelope === undefined ? JSON.stringify(text) : JSON.stringify(envelope);
-  log.error(String(shown).slice(0, unhandledLogLength));
+  // Scrubbed before it is cut: a secret cut short could no longer be recognised as one.
+  log.error(scrubText(String(shown)).slice(0, unhandledLogLength));
 }
 
 /**

@@ -1,6 +1,9 @@
 // The logger every module imports. A line goes to the transport the platform installs at program
 // load (the device log, the browser device's panel, a test's in-memory device); until then, and
-// in a plain table test, to the console.
+// in a plain table test, to the console. Every line is scrubbed of secrets on its way there.
+import { scrubDetail, scrubText } from './scrub';
+
+export { masked, scrubDetail, scrubText } from './scrub';
 
 export type LogLevel = 'info' | 'warn' | 'error';
 
@@ -33,7 +36,8 @@ export function setLogTransport(next: LogTransport): void {
 export function createLogger(context: string): Logger {
   const write = (level: LogLevel) => (message: string, detail?: unknown) => {
     try {
-      transport(level, context, message, detail);
+      const text = scrubText(typeof message === 'string' ? message : String(message));
+      transport(level, context, text, detail === undefined ? undefined : scrubDetail(detail));
     } catch {
       // A log line must never be what breaks the caller.
     }

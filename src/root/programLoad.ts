@@ -26,7 +26,7 @@ export function registerStartupHandlers(): void {
 export function onProgramLoad(registerRoot: () => void): void {
   registerStartupHandlers();
   ports().push.setBackgroundMessageHandler(async (message) => {
-    log.info('Background message: ', message);
+    log.info('Background message: ', { messageId: message?.messageId });
   });
   registerRoot();
 }

@@ -57,7 +57,8 @@ export type PanelSession = {
   /** Something the app asked of a facility that the panel shows (status bar, service, ...). */
   request(facility: string, request: string, detail?: unknown): void;
   alert(alert: PanelAlert, answer: (button: number | null) => void): void;
-  openURL(url: string): void;
+  /** Hands a link to the phone's other apps; false when none of them takes it. */
+  openURL(url: string): boolean;
   openSettings(): void;
   hideSplash(): void;
 };

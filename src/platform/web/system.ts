@@ -31,7 +31,12 @@ export function createWebLinking(session: PanelSession | null = panel()): Linkin
     getInitialURL: async () => session?.launch.url ?? null,
     openURL: async (url) => {
       if (session) {
-        session.openURL(url);
+        // As React Native's IntentModule rejects on Android when no activity takes the link.
+        if (!session.openURL(url))
+          throw new Error(
+            `Could not open URL '${url}': No Activity found to handle Intent ` +
+              `{ act=android.intent.action.VIEW dat=${url} flg=0x10000000 }`,
+          );
         return;
       }
       // Only web addresses get a tab of their own; other schemes have no handler here.
