@@ -9,6 +9,7 @@ import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { assetLinksFiles, parseBuildSettings } from '../../src/platform/buildSettings';
 import { parseStartArguments, usage } from './args';
 import { buildApp, checkPortsFree, localBuildSettings, webappFolder } from './build';
 import { PortTakenError, startSimulator, type Simulator } from './simulator';
@@ -75,6 +76,7 @@ export async function main(argv = process.argv.slice(2)): Promise<void> {
       appDir: join(out, 'app'),
       webappDir,
       apiKey: settings.VANTORA_API_KEY,
+      assetLinks: assetLinksFiles(parseBuildSettings(settings)),
     });
   } catch (error) {
     if (stopping) return;

@@ -5,6 +5,8 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
+import type { AssetLinksFile } from '../../src/platform/buildSettings';
+import { withAssetLinks } from './assetLinks';
 import { buildPanel, buildRuntime, injectFirst } from './bundles';
 import { staticSite } from './staticSite';
 
@@ -42,6 +44,8 @@ export type SimulatorOptions = {
   webappDir: string;
   /** The application key the app was built with; the demo service checks it. */
   apiKey: string;
+  /** The assetlinks.json of each web origin; none is served without them. */
+  assetLinks?: readonly AssetLinksFile[];
 };
 
 export type RunningEnvironment = {
@@ -160,10 +164,11 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
       serviceOrigin: origin(environment.service),
       service,
     });
-    const site = staticSite({
-      root: options.webappDir,
-      html: (text) => injectFirst(text, runtime),
-    });
+    const site = withAssetLinks(
+      staticSite({ root: options.webappDir, html: (text) => injectFirst(text, runtime) }),
+      webOrigin,
+      options.assetLinks,
+    );
     const purpose = `web application of ${environment.name}`;
     servers.push({ server: createServer(guarded(site, purpose)), port: environment.web, purpose });
     const servicePurpose = `demo service of ${environment.name}`;

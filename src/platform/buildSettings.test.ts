@@ -1,7 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { appLinkFilters, isBuildSettings, parseBuildSettings } from './buildSettings';
+import {
+  appLinkFilters,
+  assetLinksFiles,
+  isBuildSettings,
+  parseBuildSettings,
+} from './buildSettings';
 
 // The example settings that CI builds with, read the way a shell would.
 const example: Record<string, string> = Object.fromEntries(
@@ -10,6 +15,9 @@ const example: Record<string, string> = Object.fromEntries(
     .filter((line) => line && !line.startsWith('#'))
     .map((line) => line.split('=', 2) as [string, string]),
 );
+
+const fingerprint =
+  '14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42:E6:1D:BE:A8:8A:04:96:B2:3F:CF:44:E5';
 
 describe('parseBuildSettings', () => {
   it('reads every setting of a complete environment', () => {
@@ -39,6 +47,22 @@ describe('parseBuildSettings', () => {
       'yes',
       'VANTORA_WEB_CONTENTS_DEBUGGING must be true or false',
     ],
+    ['VANTORA_ANDROID_CERT_SHA256', undefined, 'VANTORA_ANDROID_CERT_SHA256 is not set'],
+    // keytool prints upper case; lower case, other separators, SHA-1 or a pair short are refused.
+    ...[
+      fingerprint.toLowerCase(),
+      fingerprint.replace(/:/g, ''),
+      fingerprint.replace(/:/g, '-'),
+      fingerprint.slice(0, 59),
+      fingerprint.slice(3),
+      `${fingerprint}:00`,
+      `${fingerprint}:`,
+      fingerprint.replace('6D', '6G'),
+    ].map((value): [string, string, string] => [
+      'VANTORA_ANDROID_CERT_SHA256',
+      value,
+      'VANTORA_ANDROID_CERT_SHA256 must be a SHA-256 fingerprint',
+    ]),
   ])('refuses %s=%j, naming the setting', (variable, value, message) => {
     expect(() => parseBuildSettings({ ...example, [variable]: value })).toThrow(message);
   });
@@ -116,5 +140,44 @@ describe('appLinkFilters', () => {
       autoVerify: false,
       data: [{ scheme: 'http', host: '127.0.0.1', port: '8085' }],
     });
+  });
+});
+
+describe('assetLinksFiles', () => {
+  it('gives each web origin the Digital Asset Links statement for the package and certificate', () => {
+    const settings = parseBuildSettings({
+      ...example,
+      VANTORA_QA_WEB_ORIGIN: 'https://web.qa.example:8443',
+      VANTORA_ANDROID_CERT_SHA256: fingerprint,
+    });
+    const files = assetLinksFiles(settings);
+    expect(files.map(({ origin, folder }) => ({ origin, folder }))).toEqual([
+      { origin: 'https://web.production.example', folder: 'web.production.example' },
+      { origin: 'https://web.qa.example:8443', folder: 'web.qa.example_8443' },
+      { origin: 'https://web.test.example', folder: 'web.test.example' },
+    ]);
+    for (const file of files) {
+      expect(JSON.parse(file.text)).toEqual([
+        {
+          relation: ['delegate_permission/common.handle_all_urls'],
+          target: {
+            namespace: 'android_app',
+            package_name: 'se.example.vantora',
+            sha256_cert_fingerprints: [fingerprint],
+          },
+        },
+      ]);
+    }
+  });
+
+  it('writes one file for an origin that two environments share', () => {
+    const settings = parseBuildSettings({
+      ...example,
+      VANTORA_TEST_WEB_ORIGIN: example.VANTORA_QA_WEB_ORIGIN,
+    });
+    expect(assetLinksFiles(settings).map(({ folder }) => folder)).toEqual([
+      'web.production.example',
+      'web.qa.example',
+    ]);
   });
 });

@@ -16,10 +16,19 @@ export type BuildSettings = {
   webContentsDebugging: boolean;
 };
 
-type Kind = 'origin' | 'host' | 'apiKey' | 'package' | 'boolean';
+/** Settings that only the build's outputs use, never the app. */
+export type ReleaseSettings = {
+  /** SHA-256 fingerprint of the release signing certificate, as keytool prints it. */
+  androidCertSha256: string;
+};
+
+type Kind = 'origin' | 'host' | 'apiKey' | 'package' | 'boolean' | 'fingerprint';
 
 /** Environment variable of each setting, with the kind of value it must hold. */
-export const buildSettingVariables: Record<keyof BuildSettings, [variable: string, kind: Kind]> = {
+export const buildSettingVariables: Record<
+  keyof (BuildSettings & ReleaseSettings),
+  [variable: string, kind: Kind]
+> = {
   productionServiceOrigin: ['VANTORA_PRODUCTION_SERVICE_ORIGIN', 'origin'],
   productionWebOrigin: ['VANTORA_PRODUCTION_WEB_ORIGIN', 'origin'],
   qaServiceOrigin: ['VANTORA_QA_SERVICE_ORIGIN', 'origin'],
@@ -30,6 +39,7 @@ export const buildSettingVariables: Record<keyof BuildSettings, [variable: strin
   apiKey: ['VANTORA_API_KEY', 'apiKey'],
   bankIdLinkOrigin: ['VANTORA_BANKID_LINK_ORIGIN', 'origin'],
   androidPackage: ['VANTORA_ANDROID_PACKAGE', 'package'],
+  androidCertSha256: ['VANTORA_ANDROID_CERT_SHA256', 'fingerprint'],
   webContentsDebugging: ['VANTORA_WEB_CONTENTS_DEBUGGING', 'boolean'],
 };
 
@@ -63,6 +73,10 @@ function problem(kind: Kind, value: string): string | undefined {
         : 'must be an Android package id such as com.example.app';
     case 'boolean':
       return value === 'true' || value === 'false' ? undefined : 'must be true or false';
+    case 'fingerprint':
+      return /^[0-9A-F]{2}(?::[0-9A-F]{2}){31}$/.test(value)
+        ? undefined
+        : 'must be a SHA-256 fingerprint: 32 upper-case hexadecimal pairs separated by colons';
   }
 }
 
@@ -70,7 +84,9 @@ function problem(kind: Kind, value: string): string | undefined {
  * Reads and validates every build setting; throws one error naming each missing or malformed
  * variable (never echoing the application key).
  */
-export function parseBuildSettings(env: Record<string, string | undefined>): BuildSettings {
+export function parseBuildSettings(
+  env: Record<string, string | undefined>,
+): BuildSettings & ReleaseSettings {
   const errors: string[] = [];
   const settings: Record<string, string | boolean> = {};
   for (const [field, [variable, kind]] of Object.entries(buildSettingVariables)) {
@@ -84,7 +100,7 @@ export function parseBuildSettings(env: Record<string, string | undefined>): Bui
     else settings[field] = kind === 'boolean' ? value === 'true' : value;
   }
   if (errors.length > 0) throw new Error(`Invalid build settings:\n  ${errors.join('\n  ')}`);
-  return settings as BuildSettings;
+  return settings as BuildSettings & ReleaseSettings;
 }
 
 /** Checks settings that come back from the app config at run time. */
@@ -130,4 +146,42 @@ export function appLinkFilters(settings: BuildSettings): AppLinkFilter[] {
     ),
     filter(`http://${settings.developmentHost}:${developmentWebPort}`, false),
   ];
+}
+
+/** The Digital Asset Links statement that lets the app handle every link of a web origin. */
+export type AssetLinkStatement = {
+  relation: ['delegate_permission/common.handle_all_urls'];
+  target: {
+    namespace: 'android_app';
+    package_name: string;
+    sha256_cert_fingerprints: string[];
+  };
+};
+
+/** One web origin's assetlinks.json: `folder` is the origin's host, with `_<port>` when it has one. */
+export type AssetLinksFile = { origin: string; folder: string; text: string };
+
+/**
+ * The assetlinks.json that each environment's web origin serves at /.well-known/, for Android to
+ * verify the app's links to it (one file for an origin that two environments share).
+ */
+export function assetLinksFiles(settings: BuildSettings & ReleaseSettings): AssetLinksFile[] {
+  const statements: AssetLinkStatement[] = [
+    {
+      relation: ['delegate_permission/common.handle_all_urls'],
+      target: {
+        namespace: 'android_app',
+        package_name: settings.androidPackage,
+        sha256_cert_fingerprints: [settings.androidCertSha256],
+      },
+    },
+  ];
+  const text = `${JSON.stringify(statements, null, 2)}\n`;
+  const origins = [settings.productionWebOrigin, settings.qaWebOrigin, settings.testWebOrigin];
+  return [...new Set(origins)].map((origin) => {
+    const match = /^https?:\/\/([^:/]+|\[::1\])(?::(\d+))?$/.exec(origin);
+    if (!match) throw new Error(`Not an origin: ${origin}`);
+    const [, host = '', port] = match;
+    return { origin, folder: port === undefined ? host : `${host}_${port}`, text };
+  });
 }
