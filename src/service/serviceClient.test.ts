@@ -1,6 +1,8 @@
 /**
  * @jest-environment ./src/testing/nodeFetchEnvironment.js
  */
+import type { ServerResponse } from 'node:http';
+
 import type { AppState } from '@/state/appState';
 import { installPorts } from '@/platform';
 import {
@@ -13,6 +15,7 @@ import {
   type LocalService,
 } from '@/testing/localService';
 import { createMemoryDevice, testSettings, type MemoryDevice } from '@/testing/memoryDevice';
+import { until } from '@/testing/settle';
 
 import { GetResidentProfileResponse } from '@/records/profile';
 import { get, getHeaders, post, requestHeaders, rpcUrl, showLogoutError } from './serviceClient';
@@ -230,6 +233,43 @@ describe('failed calls', () => {
     // Node's fetch comes from another realm than the test's TypeError.
     expect(error.name).toBe('TypeError');
     expect(error.message).not.toContain(apiKey);
+  });
+});
+
+describe('a service that does not answer', () => {
+  afterEach(() => jest.useRealTimers());
+
+  // Fake timers for the limit; the request itself crosses a real socket.
+  it.each([
+    ['never answers', (_res: ServerResponse) => undefined],
+    [
+      'sends its headers and then stops',
+      (res: ServerResponse) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('{"Result":');
+      },
+    ],
+  ])('fails after 60 s when it %s, and drops the request', async (_label, stall) => {
+    let dropped = false;
+    service.defaultAnswer = (_, res) => {
+      res.on('close', () => (dropped = true));
+      stall(res);
+    };
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const outcome = jest.fn();
+    post(state(), 'GetTemporaryDocumentFileName', { IssueItemDocumentID: 5 }).then(
+      outcome,
+      outcome,
+    );
+    await until(() => service.seen.length === 1);
+    await jest.advanceTimersByTimeAsync(59_999);
+    expect(outcome).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome).toHaveBeenCalledWith(
+      new Error('No answer to GetTemporaryDocumentFileName within 60 s'),
+    );
+    jest.useRealTimers();
+    await until(() => dropped);
   });
 });
 

@@ -4,6 +4,7 @@ import type { AppState } from '@/state/appState';
 import { ports } from '@/platform';
 
 import { isLoggedOutResultCode } from './resultCode';
+import { serviceTimeLimitMs, withinTimeLimit } from './timeLimit';
 import type { JsonObject } from '@/records/table';
 
 export type ServiceResponse = {
@@ -97,10 +98,17 @@ async function call(
   const url = rpcUrl(state, method);
   const headers = getHeaders(state);
   const body = request === undefined ? undefined : JSON.stringify(request);
-  const response = await fetch(url, { method: verb, headers, body });
+  // The limit covers the whole answer: a body that stops coming is no answer either.
+  const { response, bodyText } = await withinTimeLimit(
+    methodName(method),
+    async (signal) => {
+      const answer = await fetch(url, { method: verb, headers, body, signal });
+      return { response: answer, bodyText: await answer.text() };
+    },
+    serviceTimeLimitMs,
+  );
 
   // The body is parsed before the status is looked at: an HTML error page fails as not JSON.
-  const bodyText = await response.text();
   let parsed: unknown;
   try {
     parsed = JSON.parse(bodyText);
