@@ -5,7 +5,7 @@ import { goAway, openLink } from './actions';
 import { renderPhone } from './drawing';
 import { record } from './log';
 import { alerts, app, copy, element, missingApps, phone, settings } from './state';
-import { showEnvelope, showScript, showUrl } from './traffic';
+import { showEnvelope, showScript, showStorage, showUrl } from './traffic';
 
 export function connect(appInfo: { scheme: string | null }): PanelSession {
   const mine = ++app.generation;
@@ -31,7 +31,7 @@ export function connect(appInfo: { scheme: string | null }): PanelSession {
       if (current()) app.listeners[type] = listener as never;
     },
     record(category, text) {
-      if (current()) record(category, text);
+      if (current()) record(category, category === 'storage' ? showStorage(text) : text);
     },
     bridge(direction, text) {
       if (!current()) return;

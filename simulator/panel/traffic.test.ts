@@ -1,4 +1,13 @@
-import { redact, showEnvelope, showScript, showUrl } from './traffic';
+import { resumableStateKey, storedSubjectKey } from '../../src/state/storage';
+
+import {
+  clearTextSessionKeys,
+  redact,
+  showEnvelope,
+  showScript,
+  showStorage,
+  showUrl,
+} from './traffic';
 
 const latin1Base64 = (text: string) => Buffer.from(text, 'latin1').toString('base64');
 
@@ -72,5 +81,21 @@ describe('the log of URLs the app opens', () => {
     ['a bad escape, counted as it came', 'x:y?apikey=%E0%A4%A', 'x:y?apikey=•••(8)'],
   ])('shows %s', (_case, url, shown) => {
     expect(showUrl(url)).toBe(shown);
+  });
+});
+
+describe('the log of storage', () => {
+  it('marks the keys that hold the session id, and only those', () => {
+    expect([...clearTextSessionKeys].sort()).toEqual([resumableStateKey, storedSubjectKey].sort());
+    expect(showStorage('set ResumeStateRorIVO (round 2)')).toBe(
+      'set ResumeStateRorIVO (round 2)  ⚠ session id in clear text in localStorage "vantora:ResumeStateRorIVO"',
+    );
+    expect(showStorage('get storedSubject (round 1)')).toContain('"vantora:storedSubject"');
+    for (const line of [
+      'get lastEnvironmentName (round 1)',
+      'write memory://document/device.txt (round 1)',
+      'get storedSubjectX (round 1)',
+    ])
+      expect(showStorage(line)).toBe(line);
   });
 });

@@ -111,3 +111,16 @@ export function showUrl(url: string): string {
     });
   return url.slice(0, queryAt + 1) + pairs.join('&') + url.slice(end);
 }
+
+/**
+ * The keys whose values hold the login session id. The browser device keeps them as the app
+ * wrote them, in clear text in localStorage; a phone keeps them in its encrypted store.
+ */
+export const clearTextSessionKeys: readonly string[] = ['ResumeStateRorIVO', 'storedSubject'];
+
+/** A storage line ("get <key> (round n)") as the log shows it: a session key is marked. */
+export function showStorage(text: string): string {
+  const key = /^(?:get|set|remove) (\S+)/.exec(text)?.[1];
+  if (key === undefined || !clearTextSessionKeys.includes(key)) return text;
+  return `${text}  ⚠ session id in clear text in localStorage "vantora:${key}"`;
+}
