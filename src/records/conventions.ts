@@ -24,7 +24,7 @@ const invalidDate = 'Invalid date string datestr';
 // The largest distance from the epoch that a Date can hold.
 const maxInstantMs = 8.64e15;
 
-const aspNetDate = /^\/Date\((-?\d+)(?:[+-]\d+)?\)\/$/;
+const aspNetDate = /^\/Date\(-?\d+(?:[+-]\d+)?\)\/$/;
 const isoDate =
   /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::\d{2})?)?)?$/;
 
@@ -81,8 +81,10 @@ function utcMs(
 /** "/Date(<ms>[±zone])/" (the zone is ignored), else an ISO 8601 date or date-time. */
 export function ToDateFromAspNetString(text: unknown): Date {
   if (typeof text === 'string') {
-    const m = aspNetDate.exec(text);
-    const ms = m !== null ? Number(m[1]) : isoMs(text);
+    // A settings record holds thousands of these: a test and parseInt make no match list and no
+    // capture. The test leaves exactly "-?\d+" for parseInt to read, whose digits after the 20th
+    // would only matter for values far beyond a date's range.
+    const ms = aspNetDate.test(text) ? parseInt(text.slice(6), 10) : isoMs(text);
     if (ms !== undefined && Math.abs(ms) <= maxInstantMs) return new Date(ms);
   }
   throw new Error(invalidDate);

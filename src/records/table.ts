@@ -1,6 +1,9 @@
-// Records are declared as field tables; one generic reader and one generic writer run them.
-// Each table is compiled once into a flat list of steps, so reading a record is a single loop
-// with no closures made per call.
+// Records are declared as field tables. Each table is compiled once: into a flat list of steps
+// for the generic writer, and into a reader of its own, one statement per field with the field's
+// key, name and conversion fixed in it. A loop over steps reads every field by a computed key,
+// which Hermes looks up by name each time (its property caches serve only fixed names); fixed
+// names make reading a record about as fast as a reader written by hand. Where the engine
+// cannot compile code at run time, the loop over the steps reads the same way.
 
 import { ToAspNetStringFromDate, ToDateFromAspNetString, valueText } from './conventions';
 
@@ -142,6 +145,127 @@ function kindOf(value: unknown): string {
   return typeof value;
 }
 
+function notAnObject(typeName: string, value: unknown): never {
+  throw new Error(`Expected an object for ${typeName}, got ${kindOf(value)}`);
+}
+
+function readList(typeName: string, step: Step, value: unknown): unknown[] {
+  if (!Array.isArray(value))
+    throw new Error(`Expected a list for ${typeName}.${step.name}, got ${kindOf(value)}`);
+  const read = step.reader!;
+  const list = new Array<unknown>(value.length);
+  for (let j = 0; j < value.length; j++) list[j] = read(value[j]);
+  return list;
+}
+
+/** The generic reader: one loop over the steps. */
+function readSteps(typeName: string, steps: readonly Step[], value: unknown): Bag {
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    notAnObject(typeName, value);
+  const input = value as Bag;
+  const out: Bag = {};
+  for (let i = 0; i < steps.length; i++) {
+    const step = steps[i]!;
+    const v = input[step.key];
+    if (!step.required && (v === null || v === undefined)) continue;
+    switch (step.op) {
+      case KindOp.Plain:
+        if (v !== undefined) out[step.name] = v;
+        break;
+      case KindOp.Date:
+        out[step.name] = ToDateFromAspNetString(v);
+        break;
+      case KindOp.Enumeration:
+        out[step.name] = step.fromInt!(v);
+        break;
+      case KindOp.Record:
+        out[step.name] = step.reader!(v);
+        break;
+      case KindOp.List:
+        out[step.name] = readList(typeName, step, v);
+        break;
+    }
+  }
+  return out;
+}
+
+const identifierName = /^[A-Za-z_$][\w$]*$/;
+
+// A property access with the name written out; the key goes in as a string literal when it is
+// not an identifier. Keys come from the tables, never from input.
+function member(object: string, key: string): string {
+  if (identifierName.test(key)) return `${object}.${key}`;
+  const quoted = JSON.stringify(key)
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+  return `${object}[${quoted}]`;
+}
+
+/**
+ * The table's own reader, with the same outcomes as `readSteps`: the same fields read in the
+ * same order, the same conversions and the same errors. Undefined when the engine does not
+ * compile code at run time.
+ */
+function compileReader(
+  typeName: string,
+  steps: readonly Step[],
+): ((value: unknown) => Bag) | undefined {
+  const body: string[] = [
+    'return function read(input) {',
+    '  if (typeof input !== "object" || input === null || Array.isArray(input)) notAnObject(input);',
+    '  var out = {};',
+    '  var v;',
+  ];
+  steps.forEach((step, i) => {
+    const target = member('out', step.name);
+    const when = step.required ? '' : 'if (v != null) ';
+    body.push(`  v = ${member('input', step.key)};`);
+    switch (step.op) {
+      case KindOp.Plain:
+        body.push(
+          step.required ? `  if (v !== undefined) ${target} = v;` : `  ${when}${target} = v;`,
+        );
+        break;
+      case KindOp.Date:
+        body.push(`  ${when}${target} = toDate(v);`);
+        break;
+      case KindOp.Enumeration:
+        body.push(`  ${when}${target} = fromInt${i}(v);`);
+        break;
+      case KindOp.Record:
+        body.push(`  ${when}${target} = reader${i}(v);`);
+        break;
+      case KindOp.List:
+        body.push(`  ${when}${target} = list(steps[${i}], v);`);
+        break;
+    }
+  });
+  body.push('  return out;', '};');
+  const locals = steps.map(
+    (step, i) => `var fromInt${i} = steps[${i}].fromInt, reader${i} = steps[${i}].reader;`,
+  );
+  try {
+    // Made from the table alone, once per table.
+    const factory = new Function(
+      'steps',
+      'toDate',
+      'notAnObject',
+      'list',
+      [...locals, ...body].join('\n'),
+    );
+    return factory(
+      steps,
+      ToDateFromAspNetString,
+      (value: unknown) => notAnObject(typeName, value),
+      (step: Step, value: unknown) => readList(typeName, step, value),
+    ) as (value: unknown) => Bag;
+  } catch {
+    // Code compiled at run time is not allowed here (a content security policy, an engine
+    // built without a compiler).
+    return undefined;
+  }
+}
+
 export function defineRecord<const Fs extends readonly AnyField[]>(
   typeName: string,
   fields: Fs,
@@ -161,42 +285,8 @@ export function defineRecord<const Fs extends readonly AnyField[]>(
     };
   });
   const count = steps.length;
-
-  function fromJson(value: unknown): RecordOf<Fs> {
-    if (typeof value !== 'object' || value === null || Array.isArray(value))
-      throw new Error(`Expected an object for ${typeName}, got ${kindOf(value)}`);
-    const input = value as Bag;
-    const out: Bag = {};
-    for (let i = 0; i < count; i++) {
-      const step = steps[i]!;
-      const v = input[step.key];
-      if (!step.required && (v === null || v === undefined)) continue;
-      switch (step.op) {
-        case KindOp.Plain:
-          if (v !== undefined) out[step.name] = v;
-          break;
-        case KindOp.Date:
-          out[step.name] = ToDateFromAspNetString(v);
-          break;
-        case KindOp.Enumeration:
-          out[step.name] = step.fromInt!(v);
-          break;
-        case KindOp.Record:
-          out[step.name] = step.reader!(v);
-          break;
-        case KindOp.List: {
-          if (!Array.isArray(v))
-            throw new Error(`Expected a list for ${typeName}.${step.name}, got ${kindOf(v)}`);
-          const read = step.reader!;
-          const list = new Array<unknown>(v.length);
-          for (let j = 0; j < v.length; j++) list[j] = read(v[j]);
-          out[step.name] = list;
-          break;
-        }
-      }
-    }
-    return out as RecordOf<Fs>;
-  }
+  const fromJson = (compileReader(typeName, steps) ??
+    ((value: unknown) => readSteps(typeName, steps, value))) as (value: unknown) => RecordOf<Fs>;
 
   function toJson(value: RecordOf<Fs>): JsonObject {
     const input = value as Bag;

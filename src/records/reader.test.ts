@@ -1,0 +1,68 @@
+import fc from 'fast-check';
+
+import { parsedJson, wireOf } from './arbitraries';
+import * as booking from './booking';
+import * as profile from './profile';
+import * as settings from './settings';
+import type { RecordCodec } from './table';
+
+type Modules = { booking: typeof booking; profile: typeof profile; settings: typeof settings };
+
+// The record modules as an engine that compiles no code at run time loads them: every reader
+// is the loop over the table's steps.
+function loadWithoutRuntimeCompiler(): Modules {
+  const original = globalThis.Function;
+  const refusing = function () {
+    throw new EvalError('Code generation from strings disallowed');
+  } as unknown as FunctionConstructor;
+  let modules: Modules | undefined;
+  globalThis.Function = refusing;
+  try {
+    jest.isolateModules(() => {
+      modules = {
+        booking: require('./booking'),
+        profile: require('./profile'),
+        settings: require('./settings'),
+      };
+    });
+  } finally {
+    globalThis.Function = original;
+  }
+  return modules!;
+}
+
+function outcome(codec: RecordCodec<unknown>, value: unknown) {
+  try {
+    return { record: codec.fromJson(value) };
+  } catch (error) {
+    return { error: (error as Error).message };
+  }
+}
+
+const fallback = loadWithoutRuntimeCompiler();
+const pairs: [string, RecordCodec<unknown>, RecordCodec<unknown>][] = [
+  ['GetSettings2Response', settings.GetSettings2Response, fallback.settings.GetSettings2Response],
+  ['Unit', settings.Unit, fallback.settings.Unit],
+  [
+    'GetResidentProfileResponse',
+    profile.GetResidentProfileResponse,
+    fallback.profile.GetResidentProfileResponse,
+  ],
+  ['IssueItemBooking', booking.IssueItemBooking, fallback.booking.IssueItemBooking],
+];
+
+describe.each(pairs)('%s', (_, compiled, loop) => {
+  it('is read by its compiled reader here and by the loop over its steps without a compiler', () => {
+    expect(compiled.fromJson.name).toBe('read');
+    expect(loop.fromJson.name).not.toBe('read');
+  });
+
+  it('reads every value to the same record or the same error either way', () => {
+    fc.assert(
+      fc.property(fc.oneof(parsedJson(), wireOf(compiled)), (value) => {
+        expect(outcome(loop, value)).toEqual(outcome(compiled, value));
+      }),
+      { numRuns: 300 },
+    );
+  });
+});
