@@ -1,13 +1,24 @@
+import { currentNativeWebView, resetNativeWebViews } from '@/testing/fakeWebView';
 import { startApp } from '@/testing/hostHarness';
 import { createMemoryDevice } from '@/testing/memoryDevice';
 
-jest.mock('@/platform/webView/HostWebView', () => require('@/testing/fakeWebView'));
+// The real adapter draws over the library's JavaScript layer; only its native view stands in, so
+// what is checked is the flag the library hands to Android's web view.
+jest.mock(
+  'react-native-webview/lib/RNCWebViewNativeComponent',
+  () => require('@/testing/fakeWebView').nativeWebViewComponent,
+);
+jest.mock(
+  'react-native-webview/lib/NativeRNCWebViewModule',
+  () => require('@/testing/fakeWebView').nativeWebViewModule,
+);
 
 // Remote debugging of the page exposes the login session: only a development build turns it on,
 // and only when the build asks for it.
 describe('web contents debugging', () => {
   const developmentBuild = __DEV__;
   const setDevelopmentBuild = (value: boolean) => Object.assign(globalThis, { __DEV__: value });
+  beforeEach(() => resetNativeWebViews());
   afterEach(() => setDevelopmentBuild(developmentBuild));
 
   it.each([
@@ -18,7 +29,7 @@ describe('web contents debugging', () => {
   ])('development build %p, setting %p: debugging %p', async (development, setting, expected) => {
     setDevelopmentBuild(development);
     const device = createMemoryDevice({ settings: { webContentsDebugging: setting } });
-    const { webView } = await startApp(device);
-    expect(webView().props.webContentsDebugging).toBe(expected);
+    await startApp(device);
+    expect(currentNativeWebView().props.webviewDebuggingEnabled).toBe(expected);
   });
 });
