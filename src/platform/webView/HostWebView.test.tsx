@@ -127,6 +127,30 @@ describe('messages', () => {
   });
 });
 
+describe('old web views', () => {
+  it.each([
+    ['the page URL the fallback bridge reports', `${site}/resident/start`],
+    ['an origin with a path', `${site}/`],
+    ['no sender', undefined],
+    ['an opaque origin', 'null'],
+  ])('drops a message whose sender is %s, since its frame is unknown', async (_, url) => {
+    const { props } = await mount();
+    await fireNative(
+      androidEvent.message('{"name":"GetLoginSession","promiseId":1}', url as string),
+    );
+    expect(props.onMessage).not.toHaveBeenCalled();
+  });
+
+  it('takes a message from a frame origin, with or without a port', async () => {
+    const { props } = await mount();
+    await fireNative(androidEvent.message('{"name":"DocumentLoaded"}', 'http://127.0.0.1:8082'));
+    expect(props.onMessage).toHaveBeenCalledWith({
+      data: '{"name":"DocumentLoaded"}',
+      url: 'http://127.0.0.1:8082',
+    });
+  });
+});
+
 describe('load events', () => {
   it('holds a finish back, so a failed document reaches the host only as its error', async () => {
     jest.useFakeTimers();

@@ -2,7 +2,23 @@ import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { createLogger } from '@/log';
+
 import type { HostWebViewProps, WebViewHandle, WebViewLoadEndEvent } from './types';
+
+const log = createLogger('platform');
+
+/**
+ * The sender as a web view with the web-message-listener feature reports it: the origin of the
+ * frame that posted (RNCWebView.java, createRNCWebViewBridge: sourceOrigin). Without the feature
+ * the library falls back to a JavaScript interface that every frame can call and reports the top
+ * page's URL for all of them (RNCWebView.java, RNCWebViewBridge.postMessage: mWebView.getUrl()),
+ * so a foreign frame inside an allowed page would pass the sender check. The bridge needs the
+ * feature: a sender that is not a bare origin came through the fallback and is dropped.
+ */
+export function isFrameOrigin(sender: string | undefined): boolean {
+  return typeof sender === 'string' && /^[a-z][a-z0-9+.-]*:\/\/[^/?#]+$/i.test(sender);
+}
 
 /**
  * How long a finish event without an error code is held back. For a failed document the library
@@ -65,10 +81,14 @@ export const HostWebView = forwardRef<WebViewHandle, HostWebViewProps>(
         injectedJavaScriptObject={props.injectedObject}
         setSupportMultipleWindows
         onOpenWindow={({ nativeEvent }) => props.onOpenWindow(nativeEvent.targetUrl)}
-        // The URL of the page that posted, not the one the view was asked to show.
-        onMessage={({ nativeEvent }) =>
-          props.onMessage({ data: nativeEvent.data, url: nativeEvent.url })
-        }
+        // The origin of the frame that posted, not the page the view was asked to show.
+        onMessage={({ nativeEvent }) => {
+          if (!isFrameOrigin(nativeEvent.url)) {
+            log.error('A message came without its frame (an old web view), dropped');
+            return;
+          }
+          props.onMessage({ data: nativeEvent.data, url: nativeEvent.url });
+        }}
         onShouldStartLoadWithRequest={(request) => props.onShouldStartLoadWithRequest(request)}
         onLoadStart={({ nativeEvent }) =>
           props.onLoadStart({ url: nativeEvent.url, loading: nativeEvent.loading })
