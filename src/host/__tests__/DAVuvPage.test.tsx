@@ -372,7 +372,7 @@ describe('through the page messages', () => {
     const { screen } = await startApp();
     const before = currentWebView().scripts.length;
     await postFromPage({ name: 'DocumentLoaded' });
-    expect(screen.queryByTestId('loading-screen')).toBeNull();
+    expect(screen.queryByTestId('loading-icon')).toBeNull();
     expect(screen.queryByText('Ingen kontakt med Vantora')).toBeNull();
     expect(currentWebView().scripts).toHaveLength(before);
   });
