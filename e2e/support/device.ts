@@ -75,12 +75,15 @@ export async function openDevice(options: {
   apiKey?: string;
   /** The base port the app was built for; a free one when the app does not care. */
   basePort?: number;
+  /** A server on this machine to serve the web application instead of the pages. */
+  webappProxy?: string;
 }): Promise<Device> {
   const simulator = await startSimulator({
     basePort: options.basePort ?? (await freeBasePort()),
     appDir: options.appDir,
     webappDir: options.webappDir ?? fixtureSite,
     apiKey: options.apiKey ?? '0123456789abcdef0123456789abcdef',
+    webappProxy: options.webappProxy,
   });
   const browser = await chromium.launch({ executablePath: chromiumPath });
   try {

@@ -24,6 +24,26 @@ describe('npm start arguments', () => {
     expect(parse(argv, env)).toEqual({ kind: 'run', port, webapp });
   });
 
+  it.each([
+    ['http://127.0.0.1:5173', 'http://127.0.0.1:5173'],
+    ['http://127.0.0.1:5173/', 'http://127.0.0.1:5173'],
+    ['http://localhost:3000', 'http://localhost:3000'],
+    ['https://localhost:5173', 'https://localhost:5173'],
+    ['http://[::1]:5173', 'http://[::1]:5173'],
+    ['http://127.0.0.2', 'http://127.0.0.2'],
+    ['HTTP://LOCALHOST:5173', 'http://localhost:5173'],
+  ])('--webapp-proxy %s proxies to %s', (given, origin) => {
+    expect(parse(['--webapp-proxy', given])).toEqual({
+      kind: 'run',
+      port: defaultBasePort,
+      webappProxy: origin,
+    });
+    expect(parse([`--webapp-proxy=${given}`, '--port', '9081'])).toMatchObject({
+      port: 9081,
+      webappProxy: origin,
+    });
+  });
+
   it.each([[['--help']], [['-h']], [['--port', 'abc', '--help']], [['--unknown', '-h']]])(
     '%j asks for the usage, whatever else is given',
     (argv) => {
@@ -52,6 +72,28 @@ describe('npm start arguments', () => {
     // `npm start --port 9081`: npm keeps the flag and passes on only the value.
     [['9081'], { npm_config_port: 'true' }, 'npm took --port for itself'],
     [[], { npm_config_webapp: './pages' }, 'npm took --webapp for itself'],
+    [[], { npm_config_webapp_proxy: 'http://127.0.0.1:5173' }, 'npm took --webapp-proxy for'],
+    [['--webapp-proxy'], {}, '--webapp-proxy needs a value'],
+    [['--webapp-proxy', '127.0.0.1:5173'], {}, '"127.0.0.1:5173" is not an origin'],
+    [['--webapp-proxy', 'localhost:5173'], {}, 'is not an http or https origin'],
+    [['--webapp-proxy', 'localhost'], {}, '"localhost" is not an origin'],
+    [['--webapp-proxy', 'ws://127.0.0.1:5173'], {}, 'is not an http or https origin'],
+    [['--webapp-proxy', 'http://192.168.1.20:5173'], {}, 'is not on this machine'],
+    [['--webapp-proxy', 'http://dev.example:5173'], {}, 'is not on this machine'],
+    [['--webapp-proxy', 'http://localhost.evil.example'], {}, 'is not on this machine'],
+    [['--webapp-proxy', 'http://127.0.0.1:5173/app'], {}, 'is more than an origin'],
+    [['--webapp-proxy', 'http://127.0.0.1:5173/?x=1'], {}, 'is more than an origin'],
+    [['--webapp-proxy', 'http://me:pw@127.0.0.1:5173'], {}, 'is more than an origin'],
+    // Shown escaped: the refusal stays one line.
+    [
+      ['--webapp-proxy', 'http://127.0.0.1:5173\nx'],
+      {},
+      '"http://127.0.0.1:5173\\nx" is not an origin',
+    ],
+    // The device's own ports would proxy to themselves.
+    [['--webapp-proxy', 'http://127.0.0.1:8082'], {}, 'port 8082 is one of the browser device'],
+    [['--port', '9000', '--webapp-proxy', 'http://localhost:9006'], {}, 'port 9006 is one of'],
+    [['--webapp', './pages', '--webapp-proxy', 'http://127.0.0.1:5173'], {}, 'give one of them'],
   ])('%j with %j is refused: %s', (argv, env, message) => {
     const command = parse(argv, env);
     expect(command).toEqual({ kind: 'error', message: expect.stringContaining(message) });

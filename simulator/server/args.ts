@@ -13,16 +13,19 @@ base port, and each environment's web application and demo service on the six po
 It prints the URL to open; Ctrl-C stops it.
 
 Options:
-  --port N         the base port, 1 to ${highestBasePort} (default ${defaultBasePort})
-  --webapp FOLDER  serve this folder of static pages as the web application
-  -h, --help       show this text
+  --port N                the base port, 1 to ${highestBasePort} (default ${defaultBasePort})
+  --webapp FOLDER         serve this folder of static pages as the web application
+  --webapp-proxy ORIGIN   serve the web application from a server on this machine, such as a
+                          development server at http://127.0.0.1:5173 (its pages get the
+                          web-view runtime; hot reload passes through)
+  -h, --help              show this text
 
 Environment:
   PORT             the base port when --port is not given
 `;
 
 export type StartCommand =
-  | { kind: 'run'; port: number; webapp?: string }
+  | { kind: 'run'; port: number; webapp?: string; webappProxy?: string }
   | { kind: 'help' }
   | { kind: 'error'; message: string };
 
@@ -33,7 +36,11 @@ export type StartContext = {
   isFolder: (path: string) => boolean;
 };
 
-const flags = { '--port': '--port N', '--webapp': '--webapp FOLDER' } as const;
+const flags = {
+  '--port': '--port N',
+  '--webapp': '--webapp FOLDER',
+  '--webapp-proxy': '--webapp-proxy ORIGIN',
+} as const;
 type Flag = keyof typeof flags;
 const isFlag = (text: string): text is Flag => Object.hasOwn(flags, text);
 
@@ -43,7 +50,7 @@ export function parseStartArguments(argv: readonly string[], context: StartConte
   const error = (message: string): StartCommand => ({ kind: 'error', message });
   // `npm start --port 9081` without "--": npm takes the flag as a setting of its own.
   for (const flag of Object.keys(flags)) {
-    if (context.env[`npm_config_${flag.slice(2)}`] !== undefined) {
+    if (context.env[`npm_config_${flag.slice(2).replace(/-/g, '_')}`] !== undefined) {
       return error(`npm took ${flag} for itself: put -- before it, as in npm start -- ${flag} …`);
     }
   }
@@ -79,5 +86,43 @@ export function parseStartArguments(argv: readonly string[], context: StartConte
   if (webapp !== undefined && !context.isFolder(webapp)) {
     return error(`--webapp: no such folder of pages: ${webapp}`);
   }
-  return { kind: 'run', port, webapp };
+  if (webapp !== undefined && given['--webapp-proxy'] !== undefined) {
+    return error('--webapp and --webapp-proxy both name the web application: give one of them.');
+  }
+  const webappProxy =
+    given['--webapp-proxy'] === undefined ? undefined : loopbackOrigin(given['--webapp-proxy']);
+  if (webappProxy !== undefined && 'problem' in webappProxy) {
+    return error(`--webapp-proxy: ${webappProxy.problem}`);
+  }
+  if (webappProxy !== undefined && webappProxy.port >= port && webappProxy.port <= port + 6) {
+    return error(
+      `--webapp-proxy: port ${webappProxy.port} is one of the browser device's own (${port} to ${port + 6}); the server to proxy must listen elsewhere.`,
+    );
+  }
+  return { kind: 'run', port, webapp, webappProxy: webappProxy?.origin };
+}
+
+const loopbackHostnames = /^(?:127(?:\.\d{1,3}){3}|localhost|\[::1\])$/;
+
+/** An http(s) origin on this machine's loopback, with its port; a path of "/" is let through. */
+function loopbackOrigin(text: string): { origin: string; port: number } | { problem: string } {
+  const example = 'such as http://127.0.0.1:5173';
+  const shown = JSON.stringify(text);
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return { problem: `${shown} is not an origin, ${example}.` };
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    return { problem: `${shown} is not an http or https origin, ${example}.` };
+  }
+  if (!loopbackHostnames.test(url.hostname)) {
+    return { problem: `${shown} is not on this machine (127.0.0.1, localhost or [::1]).` };
+  }
+  if (url.username || url.password || url.pathname !== '/' || url.search || url.hash) {
+    return { problem: `${shown} is more than an origin: give only scheme, host and port.` };
+  }
+  const port = Number(url.port || (url.protocol === 'https:' ? 443 : 80));
+  return { origin: url.origin, port };
 }

@@ -4,6 +4,7 @@
 //   npm start                      panel on 127.0.0.1:8081, environments on the next six ports
 //   PORT=9081 npm start            another base port (also: npm start -- --port 9081)
 //   npm start -- --webapp ./pages  serve a folder of static pages as the web application
+//   npm start -- --webapp-proxy http://127.0.0.1:5173   the web application from a dev server
 //   npm start -- --help            the options
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,7 +12,14 @@ import { join } from 'node:path';
 
 import { assetLinksFiles, parseBuildSettings } from '../../src/platform/buildSettings';
 import { parseStartArguments, usage } from './args';
-import { buildApp, checkPortsFree, localBuildSettings, webappFolder } from './build';
+import {
+  buildApp,
+  checkoutApiKey,
+  checkPortsFree,
+  localBuildSettings,
+  localStateDir,
+  webappFolder,
+} from './build';
 import { PortTakenError, startSimulator, type Simulator } from './simulator';
 
 const isFolder = (path: string) => {
@@ -35,7 +43,7 @@ export async function main(argv = process.argv.slice(2)): Promise<void> {
     process.exitCode = 2;
     return;
   }
-  const { port, webapp } = command;
+  const { port, webapp, webappProxy } = command;
 
   // Each run builds into a folder of its own and removes it when it ends, so two runs from one
   // checkout (on other ports) never serve or overwrite each other's bundle.
@@ -66,17 +74,26 @@ export async function main(argv = process.argv.slice(2)): Promise<void> {
 
   try {
     await checkPortsFree(port);
-    const settings = localBuildSettings(port);
+    // The same settings as the last run on this port, so that its bundler cache serves again.
+    const settings = localBuildSettings(port, checkoutApiKey());
     out = mkdtempSync(join(tmpdir(), `vantora-simulator-${port}-`));
     console.log('Building the app for the browser…');
-    await buildApp(join(out, 'app'), settings, { signal: building.signal });
-    const webappDir = await webappFolder(webapp, join(out, 'webapp'));
+    await buildApp(join(out, 'app'), settings, {
+      signal: building.signal,
+      cacheRoot: join(localStateDir, 'bundler-cache'),
+    });
+    // A proxied web application has no folder of pages: an empty one stands in.
+    const webappDir =
+      webappProxy === undefined
+        ? await webappFolder(webapp, join(out, 'webapp'))
+        : mkdtempSync(join(out, 'webapp-'));
     simulator = await startSimulator({
       basePort: port,
       appDir: join(out, 'app'),
       webappDir,
       apiKey: settings.VANTORA_API_KEY,
       assetLinks: assetLinksFiles(parseBuildSettings(settings)),
+      webappProxy,
     });
   } catch (error) {
     if (stopping) return;
@@ -89,6 +106,11 @@ export async function main(argv = process.argv.slice(2)): Promise<void> {
   for (const environment of simulator.environments) {
     console.log(
       `  ${environment.name.padEnd(10)} web ${environment.webOrigin}  service ${environment.serviceOrigin}`,
+    );
+  }
+  if (webappProxy !== undefined) {
+    console.log(
+      `\nEach web application is ${webappProxy}, with the web-view runtime in its pages.`,
     );
   }
   console.log(`\nVantora browser device: ${simulator.deviceUrl}   (Ctrl-C stops it)`);

@@ -8,6 +8,8 @@ import { join } from 'node:path';
 import type { AssetLinksFile } from '../../src/platform/buildSettings';
 import { withAssetLinks } from './assetLinks';
 import { buildPanel, buildRuntime, injectFirst } from './bundles';
+import { createPanelLog, panelLogPath } from './panelLog';
+import { createWebappProxy, type WebappProxy } from './proxy';
 import { staticSite } from './staticSite';
 
 export const loopback = '127.0.0.1';
@@ -46,6 +48,8 @@ export type SimulatorOptions = {
   apiKey: string;
   /** The assetlinks.json of each web origin; none is served without them. */
   assetLinks?: readonly AssetLinksFile[];
+  /** A server on this machine that serves the web application instead of `webappDir`. */
+  webappProxy?: string;
 };
 
 export type RunningEnvironment = {
@@ -135,10 +139,10 @@ function guarded(
 
 const panelDir = join(__dirname, '..', 'panel');
 
-function devicePage(config: object): string {
+function devicePage(config: object, script: string): string {
   const page = readFileSync(join(panelDir, 'panel.html'), 'utf8');
   const json = JSON.stringify(config).replace(/</g, '\\u003c');
-  return injectFirst(page, `window.panelConfig=${json};`);
+  return injectFirst(page, `window.panelConfig=${json};${script}`);
 }
 
 export async function startSimulator(options: SimulatorOptions): Promise<Simulator> {
@@ -149,6 +153,8 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
 
   const environments: RunningEnvironment[] = [];
   const servers: { server: Server; port: number; purpose: string }[] = [];
+  const panelLog = createPanelLog();
+  const proxies: WebappProxy[] = [];
 
   for (const environment of ports.environments) {
     const webOrigin = origin(environment.web);
@@ -164,13 +170,28 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
       serviceOrigin: origin(environment.service),
       service,
     });
+    const purpose = `web application of ${environment.name}`;
+    const proxy =
+      options.webappProxy === undefined
+        ? undefined
+        : createWebappProxy({
+            target: options.webappProxy,
+            webOrigin,
+            html: (text) => injectFirst(text, runtime),
+            report: (text) => panelLog.write('webView', `The ${purpose}: ${text}`),
+          });
     const site = withAssetLinks(
-      staticSite({ root: options.webappDir, html: (text) => injectFirst(text, runtime) }),
+      proxy?.handle ??
+        staticSite({ root: options.webappDir, html: (text) => injectFirst(text, runtime) }),
       webOrigin,
       options.assetLinks,
     );
-    const purpose = `web application of ${environment.name}`;
-    servers.push({ server: createServer(guarded(site, purpose)), port: environment.web, purpose });
+    const webServer = createServer(guarded(site, purpose));
+    if (proxy) {
+      proxies.push(proxy);
+      webServer.on('upgrade', proxy.upgrade);
+    }
+    servers.push({ server: webServer, port: environment.web, purpose });
     const servicePurpose = `demo service of ${environment.name}`;
     servers.push({
       server: createServer(guarded((q, r) => service.handle(q, r), servicePurpose)),
@@ -195,7 +216,8 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
       response.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store' });
       response.end(body);
     };
-    if (path === '/') return send('text/html; charset=utf-8', devicePage(config));
+    if (path === '/') return send('text/html; charset=utf-8', devicePage(config, panelLog.script));
+    if (path === panelLogPath) return panelLog.stream(request, response);
     if (path === '/panel.js') return send('text/javascript; charset=utf-8', panelScript);
     if (path === '/panel-icon.png' || path === '/favicon.ico') {
       response.writeHead(200, { 'Content-Type': 'image/png' });
@@ -222,8 +244,10 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
   });
 
   const started: Server[] = [];
-  const close = () =>
-    Promise.all(
+  const close = () => {
+    // Upgraded sockets are the proxies' own: the servers would wait for them.
+    for (const proxy of proxies) proxy.close();
+    return Promise.all(
       started.map(
         (server) =>
           new Promise<void>((done) => {
@@ -232,6 +256,7 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
           }),
       ),
     ).then(() => undefined);
+  };
   try {
     for (const { server, port, purpose } of servers) {
       await listen(server, port, purpose);
