@@ -45,6 +45,16 @@ async function sharedFile(download: Promise<Download>): Promise<{ name: string; 
   return { name: file.suggestedFilename(), head: Buffer.concat(chunks).subarray(0, 5).toString() };
 }
 
+/** `path` when it is the shared copy of `name` in `directory`'s folder of one share, else "none". */
+function sharedCopy(directory: string, name: string, path: string): string {
+  const folder = `${directory}shared/`;
+  const ok =
+    path.startsWith(folder) &&
+    /^[0-9a-f-]{36}\/$/.test(path.slice(folder.length, path.lastIndexOf('/') + 1)) &&
+    path.endsWith(`/${encodeURIComponent(name)}`);
+  return ok ? path : 'none';
+}
+
 /** The detail of the panel log's device request line that starts with `prefix`. */
 async function deviceRequest(prefix: string, since: number): Promise<unknown> {
   const entry = await journey.waitForLog(prefix, since);
@@ -76,9 +86,11 @@ describe('documents and bookings', () => {
     const since = await now();
     const download = device.page.waitForEvent('download');
     await app().getByLabel('Dela').click();
-    assert.deepEqual(await deviceRequest('shareSheet.shareFile ', since), {
-      // File addresses are URIs: the name is percent-encoded in them.
-      path: `memory://document/${encodeURIComponent(fileName)}`,
+    const sharedPdf = (await deviceRequest('shareSheet.shareFile ', since)) as { path: string };
+    // File addresses are URIs: the name is percent-encoded in them. Each share's copy has a
+    // folder of its own among the shared copies.
+    assert.deepEqual(sharedPdf, {
+      path: sharedCopy('memory://document/', fileName, sharedPdf.path),
       dialogTitle: 'Dela dokument',
       mimeType: 'application/pdf',
     });
@@ -109,8 +121,11 @@ describe('documents and bookings', () => {
     assert.equal(asked.method, 'GET');
     assert.equal(asked.path, `${servicePath}GetPaymentReceiptAsPdfFile?issueItemID=702`);
     await expectSessionHeaders(asked.headers);
-    assert.deepEqual(await deviceRequest('shareSheet.shareFile ', since), {
-      path: `memory://cache/${encodeURIComponent('Kvitto hjälpmedel.pdf')}`,
+    const sharedReceipt = (await deviceRequest('shareSheet.shareFile ', since)) as {
+      path: string;
+    };
+    assert.deepEqual(sharedReceipt, {
+      path: sharedCopy('memory://cache/', 'Kvitto hjälpmedel.pdf', sharedReceipt.path),
       dialogTitle: 'Dela dokument',
       mimeType: 'application/pdf',
     });

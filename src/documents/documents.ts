@@ -13,7 +13,7 @@ import {
 import type { JsonObject } from '@/records/table';
 import { ResultCode } from '@/service/resultCode';
 
-import { saveAsUri } from './fileNames';
+import { sharedCopyUri } from './sharedCopies';
 
 const log = createLogger('documents');
 
@@ -171,7 +171,7 @@ export async function sharePaymentReceiptPdf(
       showReceiptFailure();
       return;
     }
-    const path = saveAsUri(files.cacheDirectory, fileName);
+    const path = sharedCopyUri(files.cacheDirectory, fileName);
     await files.writeBytes(path, receiptFileBytes(list));
     shareSheet
       .shareFile(path, { dialogTitle: shareDialogTitle, mimeType: pdfMimeType })

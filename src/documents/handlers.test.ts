@@ -203,7 +203,12 @@ describe('ShowPDF', () => {
 
 describe('SharePayment', () => {
   const receipt = [0x25, 0x50, 0x44, 0x46, 0, 255];
-  const cache = (name: string) => 'file:///data/cache/' + name;
+  // Each share gets a folder of its own in the cache directory's shared copies.
+  const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const cache = (name: string) =>
+    expect.stringMatching(
+      new RegExp(`^file:///data/cache/shared/[0-9a-f-]{36}/${escaped(name)}$`),
+    ) as unknown as string;
 
   it('writes the receipt to the cache directory and opens the share sheet on it', async () => {
     service.answers.set('GetPaymentReceiptAsPdfFile', ok({ FileAsByteArray: receipt }));
@@ -211,8 +216,9 @@ describe('SharePayment', () => {
     expect(service.seen.map((r) => [r.method, r.url])).toEqual([
       ['GET', servicePath + 'GetPaymentReceiptAsPdfFile?issueItemID=77'],
     ]);
-    const path = cache('Kvitto%202026.pdf');
-    expect(device.files.get(path)).toEqual(Uint8Array.from(receipt));
+    const [path] = [...device.files.keys()];
+    expect(path).toEqual(cache('Kvitto%202026.pdf'));
+    expect(device.files.get(path!)).toEqual(Uint8Array.from(receipt));
     expect(device.callsTo('shareSheet')).toEqual([
       {
         port: 'shareSheet',
@@ -221,6 +227,16 @@ describe('SharePayment', () => {
       },
     ]);
     expect(device.alerts).toEqual([]);
+  });
+
+  it('never replaces a copy shared before: each share has a folder of its own', async () => {
+    service.answers.set('GetPaymentReceiptAsPdfFile', ok({ FileAsByteArray: receipt }));
+    await send('SharePayment', { FileName: 'Kvitto.pdf', PaymentIssueItemID: 77 });
+    await send('SharePayment', { FileName: 'Kvitto.pdf', PaymentIssueItemID: 78 });
+    const shared = device.callsTo('shareSheet').map((call) => call.args[0]);
+    expect(shared).toEqual([cache('Kvitto.pdf'), cache('Kvitto.pdf')]);
+    expect(shared[0]).not.toBe(shared[1]);
+    expect([...device.files.keys()]).toEqual(shared);
   });
 
   it.each([

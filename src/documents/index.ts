@@ -1,2 +1,3 @@
 export { registerDocumentsScreenHandlers, type DocumentsHost } from './handlers';
 export type { PdfPageParams, PdfStackParamList } from './pdfPageParams';
+export { removeOldSharedCopies } from './sharedCopies';

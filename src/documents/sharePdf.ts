@@ -1,13 +1,13 @@
 import { createLogger } from '@/log';
-// Sharing from the PDF screen: a fresh temporary name, a download into the document directory,
-// then the share sheet on the copy.
+// Sharing from the PDF screen: a fresh temporary name, a download into a folder of its own in the
+// document directory, then the share sheet on the copy.
 
 import type { AppState } from '@/state/appState';
 import { ports } from '@/platform';
 
 import { getTemporaryFileName, pdfMimeType, shareDialogTitle, temporaryFileUrl } from './documents';
-import { saveAsUri } from './fileNames';
 import type { PdfPageParams } from './pdfPageParams';
+import { downloadWholePdf, sharedCopyUri } from './sharedCopies';
 
 const log = createLogger('documents');
 
@@ -55,8 +55,8 @@ export async function sharePdfCopy(
 
   let path: string;
   try {
-    path = saveAsUri(files.documentDirectory, params.fileName);
-    await files.download(temporaryFileUrl(state, name), path);
+    path = sharedCopyUri(files.documentDirectory, params.fileName);
+    await downloadWholePdf(temporaryFileUrl(state, name), path);
   } catch (error) {
     log.error('Error downloading file for sharing: ', error);
     showDownloadFailure(params.fileName);

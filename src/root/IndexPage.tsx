@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GeoLocationProvider } from '@/location/GeoLocationProvider';
 import { StatusBarProvider } from '@/ui/StatusBarProvider';
+import { removeOldSharedCopies } from '@/documents';
 import { PdfPage } from '@/documents/PdfPage';
 import { DAVuvPage } from '@/host/DAVuvPage';
 import { ports } from '@/platform';
@@ -49,6 +50,8 @@ export function IndexPage() {
       },
     );
     systemBars.setStyle('dark');
+    // Copies that earlier runs shared: this run has shared none yet.
+    void removeOldSharedCopies();
     void readLastEnvironmentName().then((name) =>
       learn({ defaultEnvironmentName: name ?? startEnvironmentName }),
     );

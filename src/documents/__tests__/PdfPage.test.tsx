@@ -21,7 +21,6 @@ import {
   json,
   loggedOut,
   ok,
-  pdfBytes,
   servicePath,
   startLocalService,
   useNodeFetch,
@@ -30,6 +29,11 @@ import {
 
 let service: LocalService;
 let device: MemoryDevice;
+
+// A PDF as the service serves it: whole, with its end-of-file marker.
+const pdfBytes = new TextEncoder().encode(
+  '%PDF-1.7\n1 0 obj\n<<>>\nendobj\ntrailer\n<<>>\n%%EOF\n',
+);
 
 beforeAll(async () => {
   useNodeFetch();
@@ -62,6 +66,16 @@ function HostStandIn() {
 const fileAddress = (name: string) =>
   service.origin + servicePath + 'GetTemporaryFile?fileName=' + name;
 const documents = 'file:///data/document/';
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** A copy saved for one share: in a folder of its own among the shared copies. */
+const sharedCopy = (name: string) =>
+  expect.stringMatching(
+    new RegExp(`^${escaped(documents)}shared/[0-9a-f-]{36}/${escaped(name)}$`),
+  ) as unknown as string;
+/** Where a share's download goes before it is known to be whole. */
+const partialDownload = expect.stringMatching(
+  new RegExp(`^${escaped(documents)}shared/[0-9a-f-]{36}\\.partial$`),
+) as unknown as string;
 
 async function open(params: Partial<PdfPageParams> = {}) {
   const full: PdfPageParams = {
@@ -100,15 +114,11 @@ function deferred() {
   return { promise, resolve, reject };
 }
 
-// The icon font draws a glyph as a text of one character in the glyph's colour.
-const glyphs: Record<
-  string,
-  number
-> = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome6Free.json');
+// A glyph is an image tinted in the glyph's colour.
 const glyph = (label: string, name: string) =>
-  within(screen.getByLabelText(label)).getByText(String.fromCodePoint(glyphs[name]!));
+  within(screen.getByLabelText(label)).getByTestId(`glyph-${name}`);
 const shareGlyphColor = () =>
-  StyleSheet.flatten(glyph('Dela', 'arrow-up-from-bracket').props.style).color;
+  StyleSheet.flatten(glyph('Dela', 'arrow-up-from-bracket').props.style).tintColor;
 const alertTexts = () => device.alerts.map((alert) => [alert.title, alert.message]);
 const lookups = () => service.names().filter((name) => name !== 'GetTemporaryFile');
 
@@ -152,7 +162,7 @@ describe('the screen', () => {
     const pdf = screen.getByTestId('react-native-pdf');
     expect(pdf.props.source).toEqual({ uri: fileAddress('tmp-1.pdf') });
     expect(pdf.props.trustAllCerts).toBe(false);
-    expect(glyph('Tillbaka', 'xmark')).toHaveStyle({ color: palette.main });
+    expect(glyph('Tillbaka', 'xmark')).toHaveStyle({ tintColor: palette.main });
     expect(shareGlyphColor()).toBe(palette.main);
   });
 
@@ -181,11 +191,14 @@ describe('sharing', () => {
     expect(shareGlyphColor()).toBe(palette.grey700);
     await fireEvent.press(share);
 
-    const saved = documents + 'Brev%201.pdf';
+    const saved = device.callsTo('shareSheet')[0]?.args[0] as string;
+    expect(saved).toEqual(sharedCopy('Brev%201.pdf'));
     expect(lookups()).toEqual(['GetTemporaryDocumentFileName']);
     expect(device.callsTo('files', 'download')).toEqual([
-      { port: 'files', method: 'download', args: [fileAddress('tmp-2.pdf'), saved] },
+      { port: 'files', method: 'download', args: [fileAddress('tmp-2.pdf'), partialDownload] },
     ]);
+    // Only the whole copy is left: the partial file was moved into place.
+    expect([...device.files.keys()]).toEqual([saved]);
     expect(device.files.get(saved)).toEqual(pdfBytes);
     expect(device.callsTo('shareSheet')[0]?.args).toEqual([
       saved,
@@ -232,7 +245,9 @@ describe('sharing', () => {
     await fireEvent.press(await open({ fileName: 'device.txt' }));
     await waitFor(() => expect(device.callsTo('shareSheet')).toHaveLength(1));
     expect(device.files.get(documents + 'device.txt')).toBe('device-id-1');
-    expect(device.files.get(documents + defaultPdfFileName)).toEqual(pdfBytes);
+    const saved = device.callsTo('shareSheet')[0]?.args[0] as string;
+    expect(saved).toEqual(sharedCopy(defaultPdfFileName));
+    expect(device.files.get(saved)).toEqual(pdfBytes);
   });
 
   it('an empty temporary name: the PDF alert, no download, and the button works again', async () => {
@@ -277,6 +292,60 @@ describe('sharing', () => {
     expect(shareGlyphColor()).toBe(palette.main);
     await fireEvent.press(share);
     await waitFor(() => expect(lookups()).toHaveLength(2));
+  });
+
+  // A PDF the connection cut short is no copy to share: without a Content-Length it would end
+  // quietly, so its end-of-file marker is looked for.
+  it.each([
+    ['cut off with no Content-Length', { bytes: pdfBytes.slice(0, 20), contentLength: null }],
+    ['short of its Content-Length', { bytes: pdfBytes, contentLength: pdfBytes.length + 1 }],
+    ['no PDF at all', { bytes: new TextEncoder().encode('<html></html>'), contentLength: 13 }],
+  ])('a download %s: the download alert, no copy, no share sheet', async (_, answer) => {
+    device.answers.download = async () => answer;
+    const share = await open();
+    await fireEvent.press(share);
+    await waitFor(() => expect(device.alerts).toHaveLength(1));
+    expect(alertTexts()).toEqual([
+      ['Fel vid nedladdning', 'Kunde inte hämta Brev.pdf för delning'],
+    ]);
+    expect(device.logLines()[0]).toMatch(/^Error downloading file for sharing: The download/);
+    expect(device.files.size).toBe(0);
+    expect(device.callsTo('shareSheet')).toEqual([]);
+    expect(shareGlyphColor()).toBe(palette.main);
+  });
+
+  describe('a service that does not answer', () => {
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      [
+        'the name lookup',
+        () => service.answers.set('GetTemporaryDocumentFileName', () => undefined),
+        'Error getting temporary file name: No answer to GetTemporaryDocumentFileName within 60 s',
+      ],
+      [
+        'the download',
+        () => (device.answers.download = () => new Promise<never>(() => undefined)),
+        'Error downloading file for sharing: No answer to the download within 60 s',
+      ],
+    ])('%s: after 60 s the download alert, and the button works again', async (_, stall, line) => {
+      stall();
+      const share = await open();
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      await fireEvent.press(share);
+      await act(() => jest.advanceTimersByTimeAsync(59_000));
+      expect(device.alerts).toEqual([]);
+      expect(shareGlyphColor()).toBe(palette.grey700);
+      await act(() => jest.advanceTimersByTimeAsync(1_000));
+      jest.useRealTimers();
+      await waitFor(() => expect(device.alerts).toHaveLength(1));
+      expect(alertTexts()).toEqual([
+        ['Fel vid nedladdning', 'Kunde inte hämta Brev.pdf för delning'],
+      ]);
+      expect(device.logLines()).toEqual([line]);
+      expect(device.files.size).toBe(0);
+      expect(shareGlyphColor()).toBe(palette.main);
+    });
   });
 
   it('a lost login: "Utloggad", no download, then wasLoggedOut and back to the host screen', async () => {

@@ -46,6 +46,10 @@ export function createWebFiles(
     }
     contents.set(path, content);
   };
+  const drop = (path: string) => {
+    storage?.removeItem(filePrefix + path);
+    contents.delete(path);
+  };
   return {
     contents,
     documentDirectory,
@@ -59,11 +63,51 @@ export function createWebFiles(
       }),
     writeText: (path, text) => traced(`write ${path}`, () => put(path, text)),
     writeBytes: (path, bytes) => traced(`write ${path}`, () => put(path, new Uint8Array(bytes))),
-    download: async (url, path) => {
-      const response = await fetch(url);
+    download: async (url, path, options = {}) => {
+      const response = await fetch(url, { signal: options.signal });
       if (!response.ok) throw new Error(`Download failed: ${response.status}`);
-      const bytes = new Uint8Array(await response.arrayBuffer());
+      const announced = response.headers.get('Content-Length');
+      const chunks: Uint8Array[] = [];
+      const reader = response.body?.getReader();
+      for (;;) {
+        if (!reader) break;
+        const { done, value } = await reader.read();
+        if (done) break;
+        chunks.push(value);
+        options.onProgress?.();
+      }
+      const bytes = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
+      let at = 0;
+      for (const chunk of chunks) {
+        bytes.set(chunk, at);
+        at += chunk.length;
+      }
       await traced(`write ${path}`, () => put(path, bytes));
+      const contentLength = announced === null ? null : Number(announced);
+      return {
+        size: bytes.length,
+        contentLength:
+          contentLength !== null && Number.isFinite(contentLength) ? contentLength : null,
+      };
     },
+    readTail: (path, length) =>
+      traced(`read ${path}`, () => {
+        const content = contents.get(path);
+        if (content === undefined) throw missing(path);
+        const bytes = typeof content === 'string' ? new TextEncoder().encode(content) : content;
+        return bytes.slice(Math.max(0, bytes.length - length));
+      }),
+    move: (from, to) =>
+      traced(`move ${from} ${to}`, () => {
+        const content = contents.get(from);
+        if (content === undefined) throw missing(from);
+        put(to, content);
+        drop(from);
+      }),
+    remove: (path) =>
+      traced(`remove ${path}`, () => {
+        for (const key of [...contents.keys()])
+          if (key === path || (path.endsWith('/') && key.startsWith(path))) drop(key);
+      }),
   };
 }

@@ -6,7 +6,7 @@ import { orderedKeyValueStore } from '@/platform/orderedStore';
 import { failOn, turns, type Backing, type RecordCall } from './shared';
 
 type StoreOperation = 'get' | 'set' | 'remove';
-type FileOperation = 'exists' | 'read' | 'write';
+type FileOperation = 'exists' | 'read' | 'write' | 'move' | 'remove';
 
 export type StorageAnswers = {
   /** Store failures: return an error to make that operation fail. */
@@ -14,7 +14,11 @@ export type StorageAnswers = {
   fileFault: (operation: FileOperation, path: string) => Error | undefined;
   /** How many microtask turns a store operation takes, to let operations overlap. */
   storeLatency: (operation: StoreOperation, key: string) => number;
-  download: (url: string) => Promise<Uint8Array>;
+  /** The file's bytes, as a whole answer; or the bytes with the length the answer announced. */
+  download: (
+    url: string,
+    signal?: AbortSignal,
+  ) => Promise<Uint8Array | { bytes: Uint8Array; contentLength: number | null }>;
   /** Settles when the share sheet closes; reject to make the sheet fail. */
   share: (path: string) => Promise<void>;
 };
@@ -80,9 +84,37 @@ export function createStoragePorts(
         fileCheck('write', path);
         backing.files.set(path, new Uint8Array(bytes));
       },
-      download: async (url, path) => {
+      download: async (url, path, options) => {
         record('files', 'download', url, path);
-        backing.files.set(path, await answers.download(url));
+        const answer = await answers.download(url, options?.signal);
+        const { bytes, contentLength } =
+          answer instanceof Uint8Array ? { bytes: answer, contentLength: answer.length } : answer;
+        options?.onProgress?.();
+        fileCheck('write', path);
+        backing.files.set(path, bytes);
+        return { size: bytes.length, contentLength };
+      },
+      readTail: async (path, length) => {
+        fileCheck('read', path);
+        const content = backing.files.get(path);
+        if (content === undefined) throw new Error(`No such file: ${path}`);
+        const bytes = typeof content === 'string' ? new TextEncoder().encode(content) : content;
+        return bytes.slice(Math.max(0, bytes.length - length));
+      },
+      move: async (from, to) => {
+        await turns(1);
+        fileCheck('move', from);
+        const content = backing.files.get(from);
+        if (content === undefined) throw new Error(`No such file: ${from}`);
+        backing.files.set(to, content);
+        backing.files.delete(from);
+      },
+      remove: async (path) => {
+        await turns(1);
+        fileCheck('remove', path);
+        for (const key of [...backing.files.keys()])
+          if (key === path || (path.endsWith('/') && key.startsWith(path)))
+            backing.files.delete(key);
       },
     },
     shareSheet: {
