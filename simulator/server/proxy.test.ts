@@ -129,6 +129,10 @@ describe('the web application through the proxy', () => {
       });
       expect(answer.headers.etag).toBeUndefined();
       expect(answer.headers['content-encoding']).toBeUndefined();
+      // A HEAD says nothing of the server's version that the GET would contradict.
+      const head = await fetchRaw(port, '/', { method: 'HEAD' });
+      expect(head.headers).toMatchObject({ 'cache-control': 'no-store', 'x-served-by': 'dev' });
+      expect([head.headers.etag, head.headers['content-length']]).toEqual([undefined, undefined]);
     },
   );
 

@@ -182,7 +182,13 @@ export function createWebappProxy(options: ProxyOptions): WebappProxy {
       const isHtml = /^\s*text\/html\b/i.test(String(upstream.headers['content-type'] ?? ''));
       const hasBody = request.method !== 'HEAD' && status !== 204 && status !== 304;
       if (isHtml && hasBody) return relayHtml(upstream, response, headers);
-      response.writeHead(status, upstream.statusMessage, headers);
+      // A HEAD of a page: its GET would be the rewritten page, of another length.
+      const head = isHtml && request.method === 'HEAD';
+      response.writeHead(
+        status,
+        upstream.statusMessage,
+        head ? [...without(headers, rewrittenPageHeaders), 'Cache-Control', 'no-store'] : headers,
+      );
       upstream.pipe(response);
       upstream.on('error', () => response.destroy());
     });
