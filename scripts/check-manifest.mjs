@@ -12,6 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { exampleSettings, expoEnv, root, run } from './lib.mjs';
+import manifestRules from './manifestRules.js';
 
 // One web origin with a port, so that the check sees how host and port are declared.
 const settings = { ...exampleSettings(), VANTORA_QA_WEB_ORIGIN: 'https://web.qa.example:8443' };
@@ -65,6 +66,13 @@ try {
   const failures = [
     ...manifestFailures(manifest, settings),
     ...networkSecurityFailures(manifest, join(work, 'android/app/src/main/res'), settings),
+    ...manifestRules.backupFailures(manifest, (name) =>
+      // The app's own resources, else the library's, which the build merges in.
+      readFirst([
+        join(work, 'android/app/src/main/res/xml', `${name}.xml`),
+        join(root, 'node_modules/expo-secure-store/android/src/main/res/xml', `${name}.xml`),
+      ]),
+    ),
   ];
   if (failures.length > 0) {
     console.error(`AndroidManifest.xml check failed:\n  ${failures.join('\n  ')}`);
@@ -74,6 +82,17 @@ try {
   }
 } finally {
   rmSync(work, { recursive: true, force: true });
+}
+
+function readFirst(paths) {
+  for (const path of paths) {
+    try {
+      return readFileSync(path, 'utf8');
+    } catch {
+      // the next one
+    }
+  }
+  return undefined;
 }
 
 function exampleGoogleServices(packageName) {
