@@ -1,0 +1,135 @@
+import {
+  readAudit,
+  sourceFailures,
+  unexplainedAdvisories,
+  unreviewedInstallScripts,
+} from './dependencyRules';
+
+// A SECURITY.md in small: reviewed packages are the entries of the first column; the audit
+// exceptions list advisory ids; other text names packages and numbers that are no entries.
+const security = `# Security
+
+## Install scripts
+
+| package          | used by                 | what its script does |
+| ---------------- | ----------------------- | -------------------- |
+| \`protobufjs\`     | the Firebase SDK        | prints a warning     |
+| \`esbuild\`        | \`tsx\`, and \`sharp\` too | checks its binary    |
+
+## Audit exceptions
+
+- \`GHSA-aaaa-bbbb-cccc\`: the parser is only used at build time.
+- \`1096727\`: a development server, never shipped.
+
+When the registry does not answer, \`VANTORA_REQUIRE_AUDIT=1\` makes the check fail; see issue 1.
+
+## Reporting a vulnerability
+`;
+
+describe('unreviewedInstallScripts', () => {
+  it('takes only the entries of the table, by their exact name', () => {
+    const lock = {
+      packages: {
+        '': { hasInstallScript: true },
+        'node_modules/protobufjs': { hasInstallScript: true },
+        'node_modules/a/node_modules/esbuild': { hasInstallScript: true },
+        // Named in the "used by" column only.
+        'node_modules/sharp': { hasInstallScript: true },
+        'node_modules/tsx': { hasInstallScript: true },
+        // A name that contains a reviewed one.
+        'node_modules/esbuild-wasm': { hasInstallScript: true },
+        'node_modules/quiet': {},
+      },
+    };
+    expect(unreviewedInstallScripts(lock, security)).toEqual({
+      all: ['protobufjs', 'esbuild', 'sharp', 'tsx', 'esbuild-wasm'],
+      unreviewed: ['sharp', 'tsx', 'esbuild-wasm'],
+    });
+  });
+});
+
+describe('sourceFailures', () => {
+  it.each([
+    ['git+https://github.com/a/b.git', 1],
+    ['github:a/b', 1],
+    ['a/b', 1],
+    ['https://example.test/b-1.0.0.tgz', 1],
+    ['file:../b-1.0.0.tgz', 1],
+    ['link:../b', 1],
+    ['^1.2.3', 0],
+    ['~0.5.0 || >=2 <3', 0],
+    ['latest', 0],
+    ['npm:@scope/b@^2', 0],
+  ])('a package.json dependency on %s: %i failures', (spec, count) => {
+    expect(sourceFailures({ dependencies: { b: spec } }, { packages: {} })).toHaveLength(count);
+  });
+
+  it('refuses lock entries resolved outside the registry, and links', () => {
+    const lock = {
+      packages: {
+        '': { dependencies: { a: '^1' } },
+        'node_modules/registry': { version: '1.0.0', integrity: 'sha512-x' },
+        'node_modules/named': { resolved: 'https://registry.npmjs.org/named/-/named-1.0.0.tgz' },
+        'node_modules/git': { resolved: 'git+ssh://git@github.com/a/git.git#0123abc' },
+        'node_modules/tarball': { resolved: 'https://example.test/tarball-1.0.0.tgz' },
+        'node_modules/lookalike': { resolved: 'https://registry.npmjs.org.evil.test/x/-/x-1.tgz' },
+        'node_modules/folder': { link: true, resolved: '../folder' },
+      },
+    };
+    expect(sourceFailures({}, lock)).toEqual([
+      'git comes from git+ssh://git@github.com/a/git.git#0123abc, not from the registry (node_modules/git)',
+      'tarball comes from https://example.test/tarball-1.0.0.tgz, not from the registry (node_modules/tarball)',
+      'lookalike comes from https://registry.npmjs.org.evil.test/x/-/x-1.tgz, not from the registry (node_modules/lookalike)',
+      'folder is a link to ../folder (node_modules/folder)',
+    ]);
+  });
+});
+
+describe('the audit', () => {
+  const report = (via: object[]) =>
+    JSON.stringify({
+      auditReportVersion: 2,
+      vulnerabilities: { x: { via }, y: { via: ['x'] } },
+      metadata: { vulnerabilities: { critical: 1 } },
+    });
+  const advisory = (source: number, url: string, severity = 'critical') => ({
+    source,
+    url,
+    severity,
+    name: 'x',
+    title: 't',
+  });
+
+  it.each([
+    // "1" is in the text ("VANTORA_REQUIRE_AUDIT=1", "issue 1") but is no entry.
+    [
+      'an id only the prose holds',
+      advisory(1, 'https://github.com/advisories/GHSA-1111-2222-3333'),
+      1,
+    ],
+    ['a listed GHSA id', advisory(5, 'https://github.com/advisories/GHSA-aaaa-bbbb-cccc'), 0],
+    [
+      'a listed source id',
+      advisory(1096727, 'https://github.com/advisories/GHSA-9999-9999-9999'),
+      0,
+    ],
+    ['a part of a listed id', advisory(109, 'https://github.com/advisories/GHSA-aaaa-bbbb'), 1],
+    ['a moderate one', advisory(2, 'https://github.com/advisories/GHSA-0', 'moderate'), 0],
+  ])('%s', (_label, via, count) => {
+    const audit = readAudit(report([via]), 1);
+    expect('report' in audit && unexplainedAdvisories(audit.report, security)).toHaveLength(count);
+  });
+
+  it.each([
+    [
+      'an error object',
+      '{"message":"405 Method Not Allowed","error":{}}',
+      '405 Method Not Allowed',
+    ],
+    ['an error summary', '{"error":{"summary":"ENOTFOUND registry"}}', 'ENOTFOUND registry'],
+    ['no JSON at all', 'npm ERR! audit failed', 'npm audit printed no report, exit code 1'],
+    ['JSON that is no report', '[]', 'exit code 1'],
+  ])('with %s there is no report, and it says why', (_label, stdout, unavailable) => {
+    expect(readAudit(stdout, 1)).toEqual({ unavailable });
+  });
+});
