@@ -1,13 +1,13 @@
 // The app itself in the browser device: its web export in the phone frame, the fixture pages as
 // the web application, driven through the panel's script API.
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { buildApp, localBuildSettings, projectRoot } from '../simulator/server/build';
-import { freeBasePort, openDevice, removeDir, type Device } from './support/device';
+import { projectRoot } from '../simulator/server/build';
+import { appBuild, type AppBuild } from './support/app';
+import { openDevice, type Device } from './support/device';
 
 type LogEntry = { time: number; category: string; text: string };
 type PanelApi = {
@@ -28,7 +28,7 @@ type PanelApi = {
 };
 
 let device: Device;
-let appDir: string;
+let app: AppBuild;
 let webOrigin: string;
 
 /** Calls the panel's script API in the panel page; `call` must use nothing but its arguments. */
@@ -50,10 +50,8 @@ const waitForLog = (text: string, since = 0) =>
   panel((api, [t, s]: [string, number]) => api.waitForLog(t, 10000, s), [text, since]);
 
 before(async () => {
-  const basePort = await freeBasePort();
-  const settings = localBuildSettings(basePort);
-  appDir = mkdtempSync(join(tmpdir(), 'vantora-app-'));
-  await buildApp(appDir, settings, { quiet: true });
+  app = await appBuild();
+  const { appDir, basePort, settings } = app;
   device = await openDevice({ appDir, basePort, apiKey: settings.VANTORA_API_KEY });
   webOrigin = settings.VANTORA_PRODUCTION_WEB_ORIGIN;
   await waitForLog(`Load end: ${webOrigin}/`);
@@ -61,7 +59,7 @@ before(async () => {
 
 after(async () => {
   await device?.close();
-  if (appDir) removeDir(appDir);
+  app?.release();
 });
 
 describe('the app in the browser device', () => {

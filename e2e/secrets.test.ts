@@ -12,8 +12,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { buildApp, localBuildSettings, webappFolder } from '../simulator/server/build';
-import { freeBasePort, openDevice, removeDir, type Device } from './support/device';
+import { webappFolder } from '../simulator/server/build';
+import { appBuild, type AppBuild } from './support/app';
+import { openDevice, removeDir, type Device } from './support/device';
 
 type LogEntry = { time: number; category: string; text: string };
 type Alert = { title: string; buttons: { text: string }[] };
@@ -31,7 +32,7 @@ type PanelApi = {
 type RecordedRequest = { path: string; headers: Record<string, string>; body?: unknown };
 
 let device: Device;
-let appDir: string;
+let app: AppBuild;
 let webappDir: string;
 let apiKey: string;
 let webOrigin: string;
@@ -119,13 +120,11 @@ async function openResidentPage(path: string): Promise<void> {
 }
 
 before(async () => {
-  const basePort = await freeBasePort();
-  const settings = localBuildSettings(basePort);
+  app = await appBuild();
+  const { appDir, basePort, settings } = app;
   apiKey = settings.VANTORA_API_KEY;
   webOrigin = settings.VANTORA_PRODUCTION_WEB_ORIGIN;
-  appDir = mkdtempSync(join(tmpdir(), 'vantora-app-'));
   webappDir = mkdtempSync(join(tmpdir(), 'vantora-webapp-'));
-  await buildApp(appDir, settings, { quiet: true });
   const served = await webappFolder(undefined, webappDir);
   device = await openDevice({ appDir, basePort, apiKey, webappDir: served });
   device.page.on('console', (message) => consoleLines.push(message.text()));
@@ -137,7 +136,7 @@ before(async () => {
 
 after(async () => {
   await device?.close();
-  if (appDir) removeDir(appDir);
+  app?.release();
   if (webappDir) removeDir(webappDir);
 });
 

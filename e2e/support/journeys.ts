@@ -8,13 +8,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 
-import {
-  buildApp,
-  localBuildSettings,
-  projectRoot,
-  webappFolder,
-} from '../../simulator/server/build';
-import { freeBasePort, openDevice, removeDir, type Device } from './device';
+import { projectRoot, webappFolder } from '../../simulator/server/build';
+import { appBuild, type AppBuild } from './app';
+import { openDevice, removeDir, type Device } from './device';
 
 export type LogEntry = { time: number; category: string; text: string };
 export type Alert = { title: string; message: string; buttons: { text: string }[] };
@@ -87,31 +83,34 @@ export async function eventually<T>(
 export type Journey = Awaited<ReturnType<typeof startJourneys>>;
 
 /**
- * The app built for a simulator on free ports, the demo web application served for each
- * environment, and the panel page in Chromium with the app started at Produktion's /public/.
+ * The app built for a simulator on free ports (the run's one build), the demo web application
+ * served for each environment, and the panel page in Chromium with the app started at
+ * Produktion's /public/.
  */
 export async function startJourneys() {
-  const basePort = await freeBasePort();
-  const settings = localBuildSettings(basePort);
-  const appDir = mkdtempSync(join(tmpdir(), 'vantora-app-'));
   const webappDir = mkdtempSync(join(tmpdir(), 'vantora-webapp-'));
+  const [building, served] = await Promise.allSettled([
+    appBuild(),
+    webappFolder(undefined, webappDir),
+  ]);
+  let built: AppBuild;
   let device: Device;
   try {
-    const [, served] = await Promise.all([
-      buildApp(appDir, settings, { quiet: true }),
-      webappFolder(undefined, webappDir),
-    ]);
+    if (building.status === 'rejected') throw building.reason;
+    if (served.status === 'rejected') throw served.reason;
+    built = building.value;
     device = await openDevice({
-      appDir,
-      basePort,
-      apiKey: settings.VANTORA_API_KEY,
-      webappDir: served,
+      appDir: built.appDir,
+      basePort: built.basePort,
+      apiKey: built.settings.VANTORA_API_KEY,
+      webappDir: served.value,
     });
   } catch (error) {
-    removeDir(appDir);
+    if (building.status === 'fulfilled') building.value.release();
     removeDir(webappDir);
     throw error;
   }
+  const { settings } = built;
   // Every wait of a journey is bounded well within the runner's time-out.
   device.page.setDefaultTimeout(10000);
   const environments = device.simulator.environments;
@@ -302,7 +301,7 @@ export async function startJourneys() {
 
   async function close(): Promise<void> {
     await device.close();
-    removeDir(appDir);
+    built.release();
     removeDir(webappDir);
   }
 

@@ -6,6 +6,8 @@ import { join } from 'node:path';
 import { run } from 'node:test';
 import { spec } from 'node:test/reporters';
 
+import { shareAppBuild } from './app';
+
 const dir = join(__dirname, '..');
 const only = process.argv.slice(2);
 const files = readdirSync(dir)
@@ -25,6 +27,10 @@ type Event = {
 };
 const marked = (flag: boolean | string | undefined) => flag !== undefined && flag !== false;
 const failureType = (data: Event) => data.details?.error?.failureType;
+
+// The files that need the app share one build of it (support/app.ts); the files run one at a
+// time, so they can take turns on its ports.
+shareAppBuild();
 
 const stream = run({ files, concurrency: 1, timeout: 120000 });
 stream.on('test:pass', (data: Event) => {
