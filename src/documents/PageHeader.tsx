@@ -1,10 +1,26 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette, useTheme } from '@/ui/theme';
 
-const glyphSize = 22;
+// Two glyphs of Font Awesome's solid set, drawn at 22 dp in a 24 dp square (assets/icons/README.md):
+// two small images instead of an icon font and its loader.
+const glyphs = {
+  xmark: require('../../assets/icons/xmark.png'),
+  'arrow-up-from-bracket': require('../../assets/icons/arrow-up-from-bracket.png'),
+};
+
+/** A glyph in the given colour; its image is black, tinted on drawing. */
+function Glyph({ name, color }: { name: keyof typeof glyphs; color: string }) {
+  return (
+    <Image
+      accessibilityIgnoresInvertColors
+      source={glyphs[name]}
+      style={[styles.glyph, { tintColor: color }]}
+      testID={`glyph-${name}`}
+    />
+  );
+}
 
 /** A row across the full width: left, middle and right slots; the title, when given, in the middle. */
 export function PageHeader({
@@ -44,7 +60,7 @@ export function PageHeaderCloseButton({ onClick }: { onClick?: () => void }) {
       hitSlop={12}
       onPress={() => onClick?.()}
     >
-      <FontAwesome6 name="xmark" size={glyphSize} color={palette.main} />
+      <Glyph name="xmark" color={palette.main} />
     </Pressable>
   );
 }
@@ -67,11 +83,7 @@ export function ShareButton({
         if (!disabled) onClick?.();
       }}
     >
-      <FontAwesome6
-        name="arrow-up-from-bracket"
-        size={glyphSize}
-        color={disabled ? palette.grey700 : palette.main}
-      />
+      <Glyph name="arrow-up-from-bracket" color={disabled ? palette.grey700 : palette.main} />
     </Pressable>
   );
 }
@@ -89,4 +101,5 @@ const styles = StyleSheet.create({
   right: { justifyContent: 'flex-end' },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: { textAlign: 'center' },
+  glyph: { width: 24, height: 24 },
 });

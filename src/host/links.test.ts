@@ -152,14 +152,34 @@ describe('protocolAndHost', () => {
       // Only a fragment needs the about:blank base to parse.
       !(entry as UrlCase).input.trim().startsWith('#'),
   );
-  // The shipped parser does no IDN processing, so punycode labels that do not decode are kept.
+  // The shipped parser (the one Expo installs) does no IDN processing: a non-ASCII host stays as
+  // written, and so do hosts the standard rejects (undecodable punycode, U+007F and U+FFFD, a
+  // last label that is a number with 8 or 9 in it). Where they differ, the standard rejects the
+  // URL or writes its host in punycode, which is how the web view reports it.
   const knownDifferences = new Set([
+    'https://\ufffd',
+    'https://%EF%BF%BD',
     'http://a.b.c.xn--pokxncvks',
+    'http://10.0.0.xn--pokxncvks',
     'http://a.b.c.XN--pokxncvks',
     'http://a.b.c.Xn--pokxncvks',
-    'http://10.0.0.xn--pokxncvks',
     'http://10.0.0.XN--pokxncvks',
     'http://10.0.0.xN--pokxncvks',
+    'https://fa\u00df.ExAmPlE/',
+    'http://a\u007fb/',
+    'http://ho%7Fst/',
+    'ftp://example.com%80/',
+    'ftp://example.com%A0/',
+    'https://example.com%80/',
+    'https://example.com%A0/',
+    'ftp://%e2%98%83',
+    'https://%e2%98%83',
+    'http://1.2.3.08',
+    'http://1.2.3.08.',
+    'http://1.2.3.09',
+    'http://foo.09',
+    'http://foo.09.',
+    'http://0999999999999999999/',
   ]);
 
   test('agrees with the web-platform-tests URL cases', () => {
