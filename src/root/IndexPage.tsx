@@ -1,13 +1,13 @@
 import { createLogger } from '@/log';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentProps } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GeoLocationProvider } from '@/location/GeoLocationProvider';
 import { StatusBarProvider } from '@/ui/StatusBarProvider';
 import { removeOldSharedCopies } from '@/documents';
-import { PdfPage } from '@/documents/PdfPage';
+import type { PdfPage as PdfPageScreen } from '@/documents/PdfPage';
 import { DAVuvPage } from '@/host/DAVuvPage';
 import { ports } from '@/platform';
 
@@ -23,6 +23,19 @@ import { toastConfig } from '@/ui/toastConfig';
 const log = createLogger('root');
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The PDF screen, and what only it needs, is evaluated when a document is first opened rather
+// than at start (on the web it is a chunk of its own).
+const LazyPdfPage = lazy(() =>
+  import('@/documents/PdfPage').then((module) => ({ default: module.PdfPage })),
+);
+function PdfPage(props: ComponentProps<typeof PdfPageScreen>) {
+  return (
+    <Suspense fallback={null}>
+      <LazyPdfPage {...props} />
+    </Suspense>
+  );
+}
 
 /** A launch link that cannot be read in time counts as none, so start-up never hangs on it. */
 export const launchUrlDeadlineMs = 3000;
