@@ -1,36 +1,49 @@
-// Start-up of the app in the browser device, in headless Chromium: from the app's first script
-// to the web view's first request, and the storage operations that come before that request.
+// Start-up of the app in the browser device, in headless Chromium, against a floor: from the
+// first script to the web view's first request, for the app and for a minimal Expo web app that
+// renders only an iframe (bench/floor), both built and started in this run.
 //
-//   npx tsx bench/startup.bench.ts [runs]
+//   npx tsx bench/startup.bench.ts [runs] [--compare-inline-requires]
 //
-// Builds the app's web export for free ports, starts the simulator with the fixture pages, and
-// opens the device panel `runs` times (default 15), each in a fresh browser context (empty
-// storage) and then once more after a restart from the panel (storage kept). Each start gives:
-// - first script: the moment the app's bundle can start to run (bundle downloaded and document
-//   parsed: the later of the bundle's responseEnd and the app document's domInteractive);
-// - program load: the panel's "App started" line, written when the ports are created, the first
-//   thing the app's entry module does after every imported module has been evaluated;
-// - first request: the time origin of the web view's first document (its navigation start).
-// The baseline of the ratio, measured in the same start, is first script → program load: the
-// bundle's own evaluation, which no start-up order can avoid.
+// Builds the app's web export and the floor's for free local ports and starts a simulator for
+// each (the fixture pages as the web application). Each run opens both device panels, the order
+// alternating from run to run, each in a fresh browser context (empty storage), and then restarts
+// each from its panel (storage kept). Per start:
+// - first script: the moment the bundle can start to run (bundle downloaded and document parsed:
+//   the later of the bundle's responseEnd and the app document's domInteractive);
+// - first request: the time origin of the web view's first document (its navigation start);
+// - for the app, program load: the panel's "App started" line, written once every module the
+//   entry imports has been evaluated.
+// The figure is the app's first script → first request over the floor's, each ratio taken within
+// one run, and the median over the runs.
+//
+// With --compare-inline-requires the app is also built with Metro's inline requires turned off
+// (VANTORA_INLINE_REQUIRES=0, read by metro.config.js), and that build starts in each run too.
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Frame, type Page } from 'playwright-core';
+import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
 
-import { buildApp, fixtureSite, localBuildSettings } from '../simulator/server/build';
-import { loopback, startSimulator } from '../simulator/server/simulator';
+import { buildApp, fixtureSite, localBuildSettings, projectRoot } from '../simulator/server/build';
+import { loopback, startSimulator, type Simulator } from '../simulator/server/simulator';
 import { chromiumPath, freeBasePort } from '../e2e/support/device';
 
 type LogEntry = { at: number; category: string; text: string };
-type Start = {
-  toRequest: number;
-  toProgramLoad: number;
-  storageBefore: string[];
-  gatingRounds: number;
+type Start = { toRequest: number; toProgramLoad: number };
+type Contender = {
+  name: string;
+  simulator: Simulator;
+  webOrigin: string;
+  /** The app's own device log says when its web view has loaded; the floor has no log. */
+  isApp: boolean;
+  fresh: Start[];
+  restarted: Start[];
 };
 
-const runs = Number(process.argv[2] ?? 15);
+const args = process.argv.slice(2);
+const runs = Number(args.find((arg) => /^\d+$/.test(arg)) ?? 15);
+const compareInlineRequires = args.includes('--compare-inline-requires');
+const goal = 1.5;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -49,17 +62,26 @@ async function frameWhere(page: Page, test: (frame: Frame) => boolean): Promise<
   throw new Error('The frame did not appear');
 }
 
-async function measure(page: Page, webOrigin: string, since: number): Promise<Start> {
-  await page.waitForFunction(
-    (from) =>
-      (window as never as { device: { log(): LogEntry[] } }).device
-        .log()
-        .some((entry) => entry.at >= from && entry.text.startsWith('Load end: ')),
-    since,
-    { timeout: 20000 },
-  );
+const deviceLog = (page: Page) =>
+  page.evaluate(() => (window as never as { device: { log(): LogEntry[] } }).device.log());
+
+async function measure(page: Page, contender: Contender, since: number): Promise<Start> {
+  if (contender.isApp) {
+    await page.waitForFunction(
+      (from) =>
+        (window as never as { device: { log(): LogEntry[] } }).device
+          .log()
+          .some((entry) => entry.at >= from && entry.text.startsWith('Load end: ')),
+      since,
+      { timeout: 20000 },
+    );
+  }
   const app = await frameWhere(page, (frame) => frame.url().endsWith('/app/'));
-  const web = await frameWhere(page, (frame) => frame.url().startsWith(webOrigin));
+  const web = await frameWhere(
+    page,
+    (frame) => frame.url().startsWith(contender.webOrigin) && frame.parentFrame() === app,
+  );
+  await web.waitForLoadState('load');
   const firstScript = await app.evaluate(() => {
     const bundle = performance
       .getEntriesByType('resource')
@@ -68,84 +90,155 @@ async function measure(page: Page, webOrigin: string, since: number): Promise<St
     return performance.timeOrigin + Math.max(bundle.responseEnd, document.domInteractive);
   });
   const firstRequest = await web.evaluate(() => performance.timeOrigin);
-  const log = (
-    await page.evaluate(() => (window as never as { device: { log(): LogEntry[] } }).device.log())
-  ).filter((entry) => entry.at >= since);
-  const programLoad = log.find((entry) => entry.text.startsWith('App started'))?.at ?? NaN;
-  const storage = log.filter((entry) => entry.category === 'storage' && entry.at < firstRequest);
-  // The start-up waits for reads of the store (environment name, resume record); a read's round
-  // says how many sequential round trips it waited behind.
-  const rounds = storage
-    .filter((entry) => /^get /.test(entry.text))
-    .map((entry) => Number(/\(round (\d+)\)/.exec(entry.text)?.[1] ?? NaN));
-  return {
-    toRequest: firstRequest - firstScript,
-    toProgramLoad: programLoad - firstScript,
-    storageBefore: storage.map((entry) => entry.text),
-    gatingRounds: Math.max(0, ...rounds),
-  };
+  let programLoad = NaN;
+  if (contender.isApp) {
+    const log = (await deviceLog(page)).filter((entry) => entry.at >= since);
+    programLoad = log.find((entry) => entry.text.startsWith('App started'))?.at ?? NaN;
+  }
+  return { toRequest: firstRequest - firstScript, toProgramLoad: programLoad - firstScript };
+}
+
+async function startOnce(browser: Browser, contender: Contender): Promise<void> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.route(
+      (url) => url.protocol.startsWith('http') && url.hostname !== loopback,
+      (route) => route.abort('addressunreachable'),
+    );
+    await page.goto(contender.simulator.deviceUrl);
+    contender.fresh.push(await measure(page, contender, 0));
+    const since = await page.evaluate(() => performance.timeOrigin + performance.now());
+    await page.evaluate(() =>
+      (window as never as { device: { restart(): void } }).device.restart(),
+    );
+    // The restarted frame replaces the first; wait until the old one has gone.
+    await page.waitForFunction(
+      (from) => {
+        const frame = Array.from(document.querySelectorAll('iframe')).find((f) =>
+          f.src.endsWith('/app/'),
+        );
+        const timing = frame?.contentWindow?.performance;
+        return timing !== undefined && timing.timeOrigin >= from;
+      },
+      since,
+      { timeout: 20000 },
+    );
+    contender.restarted.push(await measure(page, contender, since));
+  } finally {
+    await context.close();
+  }
+}
+
+// The floor's export: bench/floor built as its own Expo project, with the page to show.
+function buildFloor(outDir: string, page: string): Promise<void> {
+  const cache = mkdtempSync(join(tmpdir(), 'vantora-floor-bundler-'));
+  return new Promise<void>((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+      cwd: join(projectRoot, 'bench', 'floor'),
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        CI: '1',
+        TMPDIR: cache,
+        EXPO_PUBLIC_FLOOR_PAGE: page,
+      },
+    });
+    const output: Buffer[] = [];
+    child.stdout.on('data', (chunk: Buffer) => output.push(chunk));
+    child.stderr.on('data', (chunk: Buffer) => output.push(chunk));
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      rmSync(cache, { recursive: true, force: true });
+      if (code === 0) return resolve();
+      process.stderr.write(Buffer.concat(output));
+      reject(new Error(`The floor's export ended with exit code ${code}`));
+    });
+  });
 }
 
 async function main(): Promise<void> {
-  const basePort = await freeBasePort();
-  const settings = localBuildSettings(basePort);
   const out = mkdtempSync(join(tmpdir(), 'vantora-startup-'));
-  console.log('Building the app for the browser…');
-  await buildApp(join(out, 'app'), settings, { quiet: true });
-  const simulator = await startSimulator({
-    basePort,
-    appDir: join(out, 'app'),
-    webappDir: fixtureSite,
-    apiKey: settings.VANTORA_API_KEY,
-  });
-  const webOrigin = simulator.environments[0]?.webOrigin ?? '';
+  const contenders: Contender[] = [];
   const browser = await chromium.launch({ executablePath: chromiumPath });
-  const fresh: Start[] = [];
-  const restarted: Start[] = [];
   try {
+    const builds: { name: string; isApp: boolean; env?: Record<string, string> }[] = [
+      { name: 'floor', isApp: false },
+      { name: 'app', isApp: true },
+    ];
+    if (compareInlineRequires)
+      builds.push({
+        name: 'app without inline requires',
+        isApp: true,
+        env: { VANTORA_INLINE_REQUIRES: '0' },
+      });
+    console.log(`Building ${builds.map((build) => build.name).join(', ')} for the browser…`);
+    for (const [index, build] of builds.entries()) {
+      // One range of ports per simulator: each is started before the next range is looked for.
+      const basePort = await freeBasePort();
+      const settings = localBuildSettings(basePort);
+      const dir = join(out, String(index));
+      const webOrigin = `http://${loopback}:${basePort + 1}`;
+      if (build.isApp) await buildApp(dir, { ...settings, ...build.env }, { quiet: true });
+      else await buildFloor(dir, `${webOrigin}/`);
+      const simulator = await startSimulator({
+        basePort,
+        appDir: dir,
+        webappDir: fixtureSite,
+        apiKey: settings.VANTORA_API_KEY,
+      });
+      if (simulator.environments[0]?.webOrigin !== webOrigin)
+        throw new Error(`The first environment is not at ${webOrigin}`);
+      contenders.push({ ...build, simulator, webOrigin, fresh: [], restarted: [] });
+    }
     for (let run = 0; run < runs; run++) {
-      const context = await browser.newContext();
-      const page = await context.newPage();
-      await page.route(
-        (url) => url.protocol.startsWith('http') && url.hostname !== loopback,
-        (route) => route.abort('addressunreachable'),
-      );
-      await page.goto(simulator.deviceUrl);
-      fresh.push(await measure(page, webOrigin, 0));
-      const since = await page.evaluate(() => performance.timeOrigin + performance.now());
-      await page.evaluate(() =>
-        (window as never as { device: { restart(): void } }).device.restart(),
-      );
-      restarted.push(await measure(page, webOrigin, since));
-      await context.close();
+      const order = run % 2 === 0 ? contenders : [...contenders].reverse();
+      for (const contender of order) await startOnce(browser, contender);
     }
   } finally {
     await browser.close();
-    await simulator.close();
+    await Promise.all(contenders.map((contender) => contender.simulator.close()));
     rmSync(out, { recursive: true, force: true });
   }
-  for (const [name, starts] of [
-    ['first start (empty storage)', fresh],
-    ['restart (storage kept)', restarted],
-  ] as const) {
-    const toRequest = starts.map((start) => start.toRequest);
-    const ratios = starts.map((start) => start.toRequest / start.toProgramLoad);
-    console.log(`\n${name}, ${starts.length} starts:`);
+  report(contenders);
+}
+
+function report(contenders: Contender[]): void {
+  const floor = contenders.find((contender) => !contender.isApp)!;
+  console.log(`\nResults (${new Date().toISOString().slice(0, 10)}, ${runs} runs)`);
+  let met = true;
+  for (const kind of ['fresh', 'restarted'] as const) {
     console.log(
-      `  first script → web view's first request: median ${median(toRequest).toFixed(1)} ms ` +
-        `(${Math.min(...toRequest).toFixed(1)} to ${Math.max(...toRequest).toFixed(1)})`,
+      kind === 'fresh'
+        ? '\nfirst start, empty storage:'
+        : '\nrestart from the panel, storage kept:',
     );
-    console.log(
-      `  first script → program load (baseline): median ${median(starts.map((s) => s.toProgramLoad)).toFixed(1)} ms; ` +
-        `ratio median ${median(ratios).toFixed(2)}`,
-    );
-    console.log(
-      `  store reads before the request, in sequential rounds: ${[...new Set(starts.map((s) => s.gatingRounds))].join(', ')}`,
-    );
-    console.log(
-      `  storage before the request (first start of the series): ${starts[0]?.storageBefore.join('; ')}`,
-    );
+    for (const contender of contenders) {
+      const starts = contender[kind];
+      const toRequest = starts.map((start) => start.toRequest);
+      let line =
+        `  ${contender.name}: first script → first request median ${median(toRequest).toFixed(1)} ms ` +
+        `(${Math.min(...toRequest).toFixed(1)} to ${Math.max(...toRequest).toFixed(1)})`;
+      if (contender.isApp) {
+        const ratios = starts.map((start, i) => start.toRequest / floor[kind][i]!.toRequest);
+        const ratio = median(ratios);
+        const evaluation = median(starts.map((start) => start.toProgramLoad));
+        line +=
+          `; first script → program load median ${evaluation.toFixed(1)} ms; ` +
+          `ratio to the floor median ${ratio.toFixed(2)} ` +
+          `(${Math.min(...ratios).toFixed(2)} to ${Math.max(...ratios).toFixed(2)})`;
+        if (contender.name === 'app') {
+          const verdict = ratio <= goal ? 'met' : 'NOT met';
+          line += `; goal ≤ ${goal}: ${verdict}`;
+          if (ratio > goal) met = false;
+        }
+      }
+      console.log(line);
+    }
   }
+  if (!met) process.exitCode = 1;
 }
 
 void main().catch((error: unknown) => {
