@@ -84,4 +84,11 @@ export function shareAppBuild(): void {
   const dir = mkdtempSync(join(tmpdir(), 'vantora-e2e-app-'));
   process.env.E2E_SHARED_APP = dir;
   process.once('exit', () => removeDir(dir));
+  // Stopped from outside, the run ends as the signal would end it, without leaving the build.
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+    process.once(signal, () => {
+      removeDir(dir);
+      process.kill(process.pid, signal);
+    });
+  }
 }
