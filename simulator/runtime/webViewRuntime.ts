@@ -1,11 +1,14 @@
 // The web-view runtime: the simulator puts it first into every HTML page of the web application,
 // so that a page in the browser device's iframe finds what the phone's web view gives it, and the
-// app hears about the page as it would on the phone. It talks only to the window that frames it,
-// and only when that window has one of the host origins it was built with.
+// app hears about the page as it would on the phone. It talks only to the app's window (the one
+// that frames the page, or above a frame inside the page), and only when that window has one of
+// the host origins it was built with.
 import {
   frameChannel,
   frameNamePrefix,
   isHostMessage,
+  redirectAttribute,
+  redirectDecision,
   type HostToRuntime,
   type RuntimeToHost,
 } from '../../src/platform/webView/frameProtocol';
@@ -24,21 +27,70 @@ type Navigation = EventTarget & { currentEntry: { url: string | null } | null };
 
 type Distributive<T> = T extends unknown ? Omit<T, 'channel' | 'href'> : never;
 
+/**
+ * The app's window above this one, when there is one: the parent of the web view's page, or for
+ * a frame inside that page the first ancestor that has a host origin. Without ancestorOrigins
+ * (not Chromium) only the page itself is found, and its messages go to each host origin.
+ */
+function findApp(
+  config: RuntimeConfig,
+  win: Window,
+): { app: Window; targets: string[]; nested: boolean } | undefined {
+  if (win.parent === win) return undefined;
+  const ancestors = win.location.ancestorOrigins;
+  if (ancestors === undefined)
+    return { app: win.parent, targets: config.hostOrigins, nested: false };
+  let ancestor = win.parent;
+  for (let index = 0; index < ancestors.length; index++) {
+    const origin = ancestors[index] as string;
+    if (config.hostOrigins.includes(origin))
+      return { app: ancestor, targets: [origin], nested: index > 0 };
+    ancestor = ancestor.parent;
+  }
+  return undefined;
+}
+
 /** Sets the runtime up in this window; does nothing when no host frames it. */
 export function installRuntime(config: RuntimeConfig, win: Window = window): void {
-  const ancestor = win.location.ancestorOrigins?.[0];
-  const framed = win.parent !== win;
-  // Without ancestorOrigins the message goes to each host origin; only the real one receives it.
-  const targets = !framed
-    ? []
-    : ancestor !== undefined
-      ? config.hostOrigins.filter((origin) => origin === ancestor)
-      : config.hostOrigins;
-  const connected = targets.length > 0;
+  const found = findApp(config, win);
+  const targets = found?.targets ?? [];
+  const connected = found !== undefined;
 
   function send(message: Distributive<RuntimeToHost>): void {
     const full = { ...message, channel: frameChannel, href: win.location.href } as RuntimeToHost;
-    for (const origin of targets) win.parent.postMessage(full, origin);
+    for (const origin of targets) found?.app.postMessage(full, origin);
+  }
+
+  const postMessage = (data: unknown) => {
+    if (!connected) {
+      console.warn('No app frames this page; the message is dropped:', data);
+      return;
+    }
+    send({ kind: 'message', data: String(data) });
+  };
+
+  const redirectTo = redirectTarget(win);
+  if (redirectTo !== undefined) {
+    // Only the app's page asks; elsewhere the redirect is simply followed.
+    if (found === undefined || found.nested) win.location.replace(redirectTo);
+    else followOnceAllowed(found.app, targets, redirectTo, send, win);
+    return;
+  }
+
+  if (found?.nested) {
+    // A frame inside the page gets the bridge alone, as on a phone: react-native-webview adds
+    // its web message listener for every frame and origin ("*"), reporting the sending frame's
+    // origin, while the injected object, the after-load script and the app's scripts go to the
+    // top frame only (node_modules/react-native-webview/android/src/main/java/com/
+    // reactnativecommunity/webview/RNCWebView.java, createRNCWebViewBridge and
+    // injectJavascriptObject). It reports nothing else to the app.
+    Object.defineProperty(win, 'ReactNativeWebView', {
+      configurable: false,
+      enumerable: false,
+      writable: false,
+      value: Object.freeze({ postMessage }),
+    });
+    return;
   }
 
   let injectedObjectJson = readFrameName(win.name);
@@ -48,16 +100,7 @@ export function installRuntime(config: RuntimeConfig, win: Window = window): voi
     configurable: false,
     enumerable: false,
     writable: false,
-    value: Object.freeze({
-      postMessage(data: unknown) {
-        if (!connected) {
-          console.warn('No app frames this page; the message is dropped:', data);
-          return;
-        }
-        send({ kind: 'message', data: String(data) });
-      },
-      injectedObjectJson: () => injectedObjectJson,
-    }),
+    value: Object.freeze({ postMessage, injectedObjectJson: () => injectedObjectJson }),
   });
   if (!connected) return;
 
@@ -136,7 +179,7 @@ export function installRuntime(config: RuntimeConfig, win: Window = window): voi
 
   // Scripts the app runs in the page, the injected object, decisions and reloads.
   win.addEventListener('message', (event) => {
-    if (event.source !== win.parent || !targets.includes(event.origin)) return;
+    if (event.source !== found?.app || !targets.includes(event.origin)) return;
     if (!isHostMessage(event.data)) return;
     const message = event.data as HostToRuntime;
     switch (message.kind) {
@@ -184,6 +227,43 @@ export function installRuntime(config: RuntimeConfig, win: Window = window): voi
     win.addEventListener('popstate', reportUrl);
     win.addEventListener('hashchange', reportUrl);
   }
+}
+
+/** The address a redirect page of the simulator stands for, when this is one. */
+function redirectTarget(win: Window): string | undefined {
+  const target = win.document.documentElement?.getAttribute(redirectAttribute);
+  if (target === null || target === undefined) return undefined;
+  try {
+    return new URL(target, win.location.href).href;
+  } catch {
+    console.error('A redirect to an address that is not a URL:', target);
+    return undefined;
+  }
+}
+
+/** A redirect page: the app is asked about the target, and the frame goes there if it agrees. */
+function followOnceAllowed(
+  app: Window,
+  targets: string[],
+  target: string,
+  send: (message: Distributive<RuntimeToHost>) => void,
+  win: Window,
+): void {
+  win.addEventListener('message', (event) => {
+    if (event.source !== app || !targets.includes(event.origin) || !isHostMessage(event.data))
+      return;
+    const message = event.data as HostToRuntime;
+    if (message.kind !== 'decision' || message.id !== redirectDecision || !message.allow) return;
+    // After this page's own load, so that the app has seen that load before it expects the next.
+    const go = () =>
+      setTimeout(() => {
+        send({ kind: 'leaving', url: target });
+        win.location.replace(target);
+      });
+    if (win.document.readyState === 'complete') go();
+    else win.addEventListener('load', go, { once: true });
+  });
+  send({ kind: 'redirect', url: target });
 }
 
 function readFrameName(name: string): string {

@@ -6,11 +6,12 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
 import type { AssetLinksFile } from '../../src/platform/buildSettings';
+import { redirectAttribute } from '../../src/platform/webView/frameProtocol';
 import { withAssetLinks } from './assetLinks';
 import { buildPanel, buildRuntime, injectFirst } from './bundles';
 import { createPanelLog, panelLogPath } from './panelLog';
 import { createWebappProxy, type WebappProxy } from './proxy';
-import { staticSite } from './staticSite';
+import { escapeHtml, staticSite } from './staticSite';
 
 export const loopback = '127.0.0.1';
 
@@ -145,6 +146,14 @@ function devicePage(config: object, script: string): string {
   return injectFirst(page, `window.panelConfig=${json};${script}`);
 }
 
+/** A redirect of the web application as a navigation gets it: the runtime asks the app first. */
+function redirectPage(location: string): string {
+  return (
+    `<!doctype html><html ${redirectAttribute}="${escapeHtml(location)}"><head>` +
+    '<meta charset="utf-8"><title>Redirect</title></head><body></body></html>'
+  );
+}
+
 export async function startSimulator(options: SimulatorOptions): Promise<Simulator> {
   const ports = simulatorPorts(options.basePort);
   const deviceOrigin = origin(ports.device);
@@ -182,7 +191,11 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
           });
     const site = withAssetLinks(
       proxy?.handle ??
-        staticSite({ root: options.webappDir, html: (text) => injectFirst(text, runtime) }),
+        staticSite({
+          root: options.webappDir,
+          html: (text) => injectFirst(text, runtime),
+          redirectPage,
+        }),
       webOrigin,
       options.assetLinks,
     );

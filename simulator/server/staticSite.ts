@@ -5,6 +5,8 @@ import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 
+import { findRedirect, folderRedirects } from './redirects';
+
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.htm': 'text/html; charset=utf-8',
@@ -52,9 +54,15 @@ export type SiteOptions = {
   html?: (text: string) => string;
   /** The page sent with status 404. */
   notFoundPage?: (path: string) => string;
+  /**
+   * The page a navigation gets in place of a redirect that the folder declares (`_redirects`):
+   * it can ask before it goes. Other requests, and every request without it, get the redirect.
+   */
+  redirectPage?: (location: string) => string;
 };
 
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+export const escapeHtml = (text: string) =>
+  text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 export function defaultNotFoundPage(path: string): string {
   return (
@@ -92,12 +100,31 @@ function sendHtml(response: ServerResponse, status: number, text: string): void 
 export function staticSite(options: SiteOptions) {
   const html = options.html ?? ((text: string) => text);
   const notFound = options.notFoundPage ?? defaultNotFoundPage;
+  const redirects = folderRedirects(options.root);
   return async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
     }
-    const path = new URL(request.url ?? '/', 'http://site').pathname;
+    const url = new URL(request.url ?? '/', 'http://site');
+    const path = url.pathname;
+    const redirect = findRedirect(await redirects(), url);
+    if (redirect !== undefined) {
+      // A target that would break the header is the rule's fault, not the browser's to follow.
+      if (/[\u0000-\u001f\u007f]/.test(redirect.location)) {
+        response.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' });
+        response.end('The redirect target is no URL.\n');
+      } else if (options.redirectPage && request.headers['sec-fetch-mode'] === 'navigate') {
+        sendHtml(response, 200, html(options.redirectPage(redirect.location)));
+      } else {
+        response.writeHead(redirect.status, {
+          Location: redirect.location,
+          'Cache-Control': 'no-store',
+        });
+        response.end();
+      }
+      return;
+    }
     const candidate = resolveInside(options.root, path);
     let file = candidate === undefined ? undefined : await existingFile(candidate);
     // A web application's link router, go/index.html, takes every "/go/" link it has no page for.

@@ -14,7 +14,19 @@ export type RuntimeToHost = { channel: typeof frameChannel; href: string } & (
   | { kind: 'request'; id: number; url: string }
   | { kind: 'leaving'; url: string }
   | { kind: 'openWindow'; url: string }
+  /** A redirect page: the server sends this address to `url`; the page waits for a decision. */
+  | { kind: 'redirect'; url: string }
 );
+
+/**
+ * The simulator answers a navigation that its site redirects with a page of its own instead: this
+ * attribute of its root element holds the address the site redirects to, so that the runtime can
+ * ask the app before the frame goes there, as Android asks for every redirect.
+ */
+export const redirectAttribute = 'data-web-view-redirect';
+
+/** The decision's id for the target of a redirect page. */
+export const redirectDecision = 0;
 
 /** What the host asks of the runtime. */
 export type HostToRuntime = { channel: typeof frameChannel } & (
