@@ -21,7 +21,16 @@ const secretLogRules = [
 // The floors of src/, bottom to top. A module imports only from its own floor and the floors below
 // it; feature folders stand side by side and reach each other only through a folder's index.
 // docs/ARCHITECTURE.md says what each floor holds.
-const features = ['session', 'notifications', 'documents', 'auth', 'calendar', 'location', 'media', 'video'];
+const features = [
+  'session',
+  'notifications',
+  'documents',
+  'auth',
+  'calendar',
+  'location',
+  'media',
+  'video',
+];
 const floors = [
   ['log'],
   ['platform'],
