@@ -133,7 +133,7 @@ export function main(host: CaseHost): void {
         ],
       },
     ],
-    { rounds: 9, samples: 5, sampleMs: 40, ...host },
+    { rounds: 15, samples: 5, sampleMs: 40, ...host },
   );
   if (device.logs.length > 0) throw new Error('the bridge logged a line while timed');
 }

@@ -1,5 +1,7 @@
 // What the Hermes command-line interpreter lacks and the phone's React Native runtime provides:
-// console, performance, btoa and atob. Imported before anything else in a Hermes bundle.
+// console, performance, btoa and atob, TextEncoder (Hermes's own on the phone) and TextDecoder
+// (Expo's, installed before the app's first module), UTF-8 only. Imported before anything else
+// in a Hermes bundle; the URL parser makes one of each when it loads.
 //
 // btoa here is plain JavaScript, slower than the phone's native one; a baseline that calls it
 // is slower than on the phone, so a ratio measured with it is, if anything, too kind to the app.
@@ -65,11 +67,79 @@ function atob(input: unknown): string {
   return out;
 }
 
+class Utf8Encoder {
+  readonly encoding = 'utf-8';
+  encode(input = ''): Uint8Array {
+    const bytes: number[] = [];
+    for (let i = 0; i < input.length; i++) {
+      let code = input.charCodeAt(i);
+      const next = input.charCodeAt(i + 1);
+      if (code >= 0xd800 && code < 0xdc00 && next >= 0xdc00 && next < 0xe000) {
+        code = 0x10000 + ((code - 0xd800) << 10) + (next - 0xdc00);
+        i++;
+      } else if (code >= 0xd800 && code < 0xe000) {
+        code = 0xfffd;
+      }
+      if (code < 0x80) bytes.push(code);
+      else if (code < 0x800) bytes.push(0xc0 | (code >> 6), 0x80 | (code & 63));
+      else if (code < 0x10000)
+        bytes.push(0xe0 | (code >> 12), 0x80 | ((code >> 6) & 63), 0x80 | (code & 63));
+      else
+        bytes.push(
+          0xf0 | (code >> 18),
+          0x80 | ((code >> 12) & 63),
+          0x80 | ((code >> 6) & 63),
+          0x80 | (code & 63),
+        );
+    }
+    return new Uint8Array(bytes);
+  }
+}
+
+class Utf8Decoder {
+  readonly encoding = 'utf-8';
+  private readonly ignoreBOM: boolean;
+  constructor(label = 'utf-8', options: { ignoreBOM?: boolean } = {}) {
+    if (!/^utf-?8$/i.test(label)) throw new RangeError(`TextDecoder: ${label} is not supported`);
+    this.ignoreBOM = options.ignoreBOM === true;
+  }
+  decode(input?: ArrayBuffer | ArrayBufferView): string {
+    if (input === undefined) return '';
+    const bytes = ArrayBuffer.isView(input)
+      ? new Uint8Array(input.buffer, input.byteOffset, input.byteLength)
+      : new Uint8Array(input);
+    let out = '';
+    let i = 0;
+    if (!this.ignoreBOM && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) i = 3;
+    while (i < bytes.length) {
+      const lead = bytes[i]!;
+      const length = lead < 0x80 ? 1 : lead >= 0xf0 ? 4 : lead >= 0xe0 ? 3 : lead >= 0xc0 ? 2 : 0;
+      let code = length === 1 ? lead : lead & (0xff >> (length + 1));
+      let valid = length > 0 && i + length <= bytes.length;
+      for (let k = 1; valid && k < length; k++) {
+        const byte = bytes[i + k]!;
+        valid = (byte & 0xc0) === 0x80;
+        code = (code << 6) | (byte & 63);
+      }
+      if (!valid || code > 0x10ffff || (code >= 0xd800 && code < 0xe000)) {
+        out += '\ufffd';
+        i++;
+        continue;
+      }
+      out += String.fromCodePoint(code);
+      i += length;
+    }
+    return out;
+  }
+}
+
 if (typeof scope.console === 'undefined') {
   scope.console = { log: print, info: print, warn: print, error: print, debug: print };
 }
 if (typeof scope.performance === 'undefined') scope.performance = { now: () => Date.now() };
 if (typeof scope.btoa === 'undefined') scope.btoa = btoa;
 if (typeof scope.atob === 'undefined') scope.atob = atob;
+if (typeof scope.TextEncoder === 'undefined') scope.TextEncoder = Utf8Encoder;
+if (typeof scope.TextDecoder === 'undefined') scope.TextDecoder = Utf8Decoder;
 
 export {};
