@@ -12,7 +12,9 @@
 //   the later of the bundle's responseEnd and the app document's domInteractive);
 // - first request: the time origin of the web view's first document (its navigation start);
 // - for the app, program load: the panel's "App started" line, written once every module the
-//   entry imports has been evaluated.
+//   entry imports has been evaluated, and the storage operations before the request, each with
+//   its round from the panel's log (1 for one issued before any other completed, else one more
+//   than the latest completed round).
 // The figure is the app's first script → first request over the floor's, each ratio taken within
 // one run, and the median over the runs.
 //
@@ -29,7 +31,13 @@ import { loopback, startSimulator, type Simulator } from '../simulator/server/si
 import { chromiumPath, freeBasePort } from '../e2e/support/device';
 
 type LogEntry = { at: number; category: string; text: string };
-type Start = { toRequest: number; toProgramLoad: number };
+type Start = {
+  toRequest: number;
+  toProgramLoad: number;
+  /** The app's storage operations before the request, and the rounds of reads it waited for. */
+  storageBefore: string[];
+  gatingRounds: number;
+};
 type Contender = {
   name: string;
   simulator: Simulator;
@@ -90,12 +98,19 @@ async function measure(page: Page, contender: Contender, since: number): Promise
     return performance.timeOrigin + Math.max(bundle.responseEnd, document.domInteractive);
   });
   const firstRequest = await web.evaluate(() => performance.timeOrigin);
-  let programLoad = NaN;
-  if (contender.isApp) {
-    const log = (await deviceLog(page)).filter((entry) => entry.at >= since);
-    programLoad = log.find((entry) => entry.text.startsWith('App started'))?.at ?? NaN;
-  }
-  return { toRequest: firstRequest - firstScript, toProgramLoad: programLoad - firstScript };
+  const log = contender.isApp ? (await deviceLog(page)).filter((entry) => entry.at >= since) : [];
+  const programLoad = log.find((entry) => entry.text.startsWith('App started'))?.at ?? NaN;
+  const storage = log.filter((entry) => entry.category === 'storage' && entry.at < firstRequest);
+  // A read's round says how many sequential round trips to the store it waited behind.
+  const rounds = storage
+    .filter((entry) => /^get /.test(entry.text))
+    .map((entry) => Number(/\(round (\d+)\)/.exec(entry.text)?.[1] ?? NaN));
+  return {
+    toRequest: firstRequest - firstScript,
+    toProgramLoad: programLoad - firstScript,
+    storageBefore: storage.map((entry) => entry.text),
+    gatingRounds: Math.max(0, ...rounds),
+  };
 }
 
 async function startOnce(browser: Browser, contender: Contender): Promise<void> {
@@ -236,6 +251,13 @@ function report(contenders: Contender[]): void {
         }
       }
       console.log(line);
+      if (contender.isApp) {
+        const rounds = [...new Set(starts.map((start) => start.gatingRounds))].join(', ');
+        console.log(`    rounds of store reads before the request: ${rounds}`);
+        console.log(
+          `    storage before the request (first run): ${starts[0]?.storageBefore.join('; ')}`,
+        );
+      }
     }
   }
   if (!met) process.exitCode = 1;

@@ -16,9 +16,9 @@ const budgets = [
     name: 'Android (Hermes bytecode)',
     folder: 'android/_expo/static/js/android',
     ext: '.hbc',
-    bytes: 3_200_000,
+    bytes: 3_064_000,
   },
-  { name: 'web (JavaScript)', folder: 'web/_expo/static/js/web', ext: '.js', bytes: 1_150_000 },
+  { name: 'web (JavaScript)', folder: 'web/_expo/static/js/web', ext: '.js', bytes: 1_014_000 },
 ];
 
 const distAt = process.argv.indexOf('--dist');
