@@ -94,7 +94,7 @@ describe('details link', () => {
     ['a load error', { url, code: -6 }, 'Ingen ytterligare information'],
   ])('for %s shows the "Felinformation" alert', async (_, error, message) => {
     await render(<Host onRetry={jest.fn()} error={error} />);
-    await user().press(screen.getByRole('link', { name: 'Detaljerad felinformation' }));
+    await user().press(screen.getByRole('button', { name: 'Detaljerad felinformation' }));
     expect(device.alerts).toHaveLength(1);
     expect(device.alerts[0]).toMatchObject({ title: 'Felinformation', message });
     expect(device.alerts[0]?.buttons).toHaveLength(1);

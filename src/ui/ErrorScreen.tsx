@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ports } from '@/platform';
@@ -36,13 +36,12 @@ export function ErrorScreen({ onRetry, onSecretPress, error }: ErrorScreenProps)
       <Button title="Försök igen" onPress={onRetry} onLongPress={onLongPress} />
       {error !== undefined && (
         <View style={[local.details, { bottom: insets.bottom + 24 }]}>
-          <Text
-            accessibilityRole="link"
-            onPress={() => showDetails(error)}
-            style={[theme.link, local.detailsText]}
-          >
-            Detaljerad felinformation
-          </Text>
+          {/* Drawn as a link, but it opens a dialog, so a button: one that a hardware keyboard
+              reaches and Enter opens (a pressable text takes only touches, and on the web a
+              "link" without an address ignores Enter). */}
+          <Pressable accessibilityRole="button" onPress={() => showDetails(error)}>
+            <Text style={[theme.link, local.detailsText]}>Detaljerad felinformation</Text>
+          </Pressable>
         </View>
       )}
     </View>

@@ -23,6 +23,9 @@ export function SecretButton({ onActivation }: SecretButtonProps) {
   return (
     <Pressable
       android_disableSound
+      // Hidden from accessibility services and from keyboard focus: an invisible stop would
+      // lead nowhere anyone can see.
+      tabIndex={-1}
       importantForAccessibility="no"
       onPress={onPress}
       style={local.strip}

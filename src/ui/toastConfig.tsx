@@ -1,15 +1,23 @@
-import { BaseToast, type ToastConfig } from 'react-native-toast-message';
+import { BaseToast, type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
 import { palette } from './palette';
 
-/** One toast type, "info": the basic toast, dark and as high as its text. */
-export const toastConfig: ToastConfig = {
-  info: (props) => (
-    <BaseToast
-      {...props}
-      style={{ backgroundColor: palette.black, height: undefined, paddingVertical: 8 }}
-      text2Style={{ color: palette.white }}
-      text2NumberOfLines={0}
-    />
-  ),
-};
+/** The basic toast, dark and as high as its text. */
+const info = (props: ToastConfigParams<unknown>) => (
+  <BaseToast
+    {...props}
+    style={{ backgroundColor: palette.black, height: undefined, paddingVertical: 8 }}
+    text2Style={{ color: palette.white }}
+    text2NumberOfLines={0}
+    // A status message: read out when it comes, without taking the focus. Pressing it does
+    // nothing, so it is no stop for a keyboard either.
+    touchableContainerProps={{ accessibilityLiveRegion: 'polite', focusable: false }}
+  />
+);
+
+/**
+ * One toast type, "info". Before the first toast the library draws its default type, "success",
+ * out of sight; it is drawn the same way, so that no focusable toast of the library's own lies
+ * there.
+ */
+export const toastConfig: ToastConfig = { info, success: info };
