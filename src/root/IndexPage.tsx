@@ -63,8 +63,6 @@ export function IndexPage() {
       },
     );
     systemBars.setStyle('dark');
-    // Copies that earlier runs shared: this run has shared none yet.
-    void removeOldSharedCopies();
     void readLastEnvironmentName().then((name) =>
       learn({ defaultEnvironmentName: name ?? startEnvironmentName }),
     );
@@ -76,10 +74,13 @@ export function IndexPage() {
   }, []);
 
   useEffect(() => {
-    if (ready && navigationReady)
-      ports()
-        .splash.hide()
-        .catch(() => undefined);
+    if (!(ready && navigationReady)) return;
+    ports()
+      .splash.hide()
+      .catch(() => undefined);
+    // Copies that earlier runs shared (this run has shared none yet), once the first screen is
+    // up, so that the removal never delays it.
+    void removeOldSharedCopies();
   }, [ready, navigationReady]);
 
   if (initialParams === undefined || reads.defaultEnvironmentName === undefined) return null;
