@@ -1,5 +1,5 @@
 // A function message through the app's path: the envelope text into `receiveMessage`, the host's
-// own sender check (`hasAllowedOrigin` over `allowedOrigins`), envelope and argument decoding,
+// own sender check (`hasAllowedOrigin` over `bridgeOrigins`), envelope and argument decoding,
 // the registry, the handler's reply, and the reply script out through `invokeJavaScript`.
 // Twice: a reply within Latin-1, and one with characters beyond U+00FF, which are escaped.
 //
@@ -9,7 +9,7 @@
 // argument form, the handler context, the registry's kind dispatch, the promise id's quoting and
 // the error handling.
 import { createHandlerRegistry, receiveMessage, type HandlerContext } from '@/bridge';
-import { allowedOrigins, hasAllowedOrigin } from '@/host/hostRules';
+import { bridgeOrigins, hasAllowedOrigin } from '@/host/hostRules';
 import { installPorts } from '@/platform';
 import { defaultState, environmentTable, type AppState } from '@/state/appState';
 import { createMemoryDevice, testSettings } from '@/testing/memoryDevice';
@@ -21,11 +21,12 @@ const device = createMemoryDevice();
 installPorts(device.ports);
 
 const environments = environmentTable(testSettings);
-const whiteList = ['https://pay.example.test/', 'https://id.example.test/start', null];
-const origins = allowedOrigins(environments, whiteList);
+// The senders the host takes: the environments' web origins (the settings' list only widens what
+// may be shown).
+const origins = bridgeOrigins(environments);
 const page = 'https://web.production.test/resident/start?tab=2';
 // A sender that changes with every message, so that no kept verdict answers the check.
-const pages = [page, 'https://web.production.test/resident/bookings', 'https://pay.example.test/x'];
+const pages = [page, 'https://web.production.test/resident/bookings', 'https://web.qa.test/x'];
 let nextPage = 0;
 
 function envelope(lastName: string, agentName: string): string {

@@ -7,7 +7,7 @@
 // it (a second parse, of the settings as an escaped JSON string), the sender check, and reading
 // the record (dates, enumerations, nested records, lists copied).
 import { createHandlerRegistry, receiveMessage } from '@/bridge';
-import { allowedOrigins, hasAllowedOrigin } from '@/host/hostRules';
+import { bridgeOrigins, hasAllowedOrigin } from '@/host/hostRules';
 import { installPorts } from '@/platform';
 import { GetSettings2Response } from '@/records/settings';
 import { registerSessionHandlers } from '@/session';
@@ -95,7 +95,7 @@ export function main(host: CaseHost): void {
   const device = createMemoryDevice();
   installPorts(device.ports);
   const environments = environmentTable(testSettings);
-  const origins = allowedOrigins(environments, undefined);
+  const origins = bridgeOrigins(environments);
   const page = 'https://web.production.test/resident/start';
   const registry = createHandlerRegistry();
   registerSessionHandlers(registry);
