@@ -117,6 +117,13 @@ describe("the app's screens, checked by axe-core (WCAG 2.1 A and AA)", () => {
       await panel((api) => api.restart());
       await journey.app().getByTestId('loading-icon').waitFor();
       assert.deepEqual(await violations(journey.app()), []);
+      // The icon stays where the launch splash, which centres it in the window, had it.
+      const { centre, middle } = await journey.app().evaluate(() => {
+        const box = document.querySelector('[data-testid="loading-icon"]')!.getBoundingClientRect();
+        return { centre: box.top + box.height / 2, middle: window.innerHeight / 2 };
+      });
+      assert.ok(Math.abs(centre - middle) <= 0.5, `icon centre ${centre}, window middle ${middle}`);
+      await journey.screenshot('loading-overlay');
       assert.equal(asked, 1, 'the start page was asked for and has not answered');
       assert.equal(await journey.app().getByTestId('loading-icon').count(), 1, 'still loading');
     } finally {

@@ -76,6 +76,18 @@ describe('documents and bookings', () => {
     // The PDF screen over the host, on the temporary file the service named.
     await app().getByText(fileName, { exact: true }).waitFor();
     await app().getByLabel('Dela').waitFor();
+    // In the window's terms, its header starts where the status bar's strip ends: no band of a
+    // second top inset between them.
+    const [stripBottom, headerTop] = await app().evaluate(() =>
+      ['StatusBarProvider.strip', 'page-header'].map(
+        (id) =>
+          document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect()[
+            id === 'page-header' ? 'top' : 'bottom'
+          ] ?? NaN,
+      ),
+    );
+    assert.ok(stripBottom > 0, 'the strip is drawn');
+    assert.equal(headerTop, stripBottom);
     const shown = await waitForRequest('GetTemporaryFile?fileName=', count);
     assert.match(shown.path, /GetTemporaryFile\?fileName=[0-9a-f-]{36}\.pdf$/);
     assert.equal(shown.headers['authenticationkey'], undefined, 'the file goes without headers');

@@ -36,7 +36,7 @@ export function PageHeader({
 }) {
   const theme = useTheme();
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID="page-header">
       <View style={styles.side}>{left}</View>
       <View style={styles.middle}>
         {title !== undefined ? (
