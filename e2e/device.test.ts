@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { projectRoot } from '../simulator/server/build';
 import { appBuild, type AppBuild } from './support/app';
-import { openDevice, type Device } from './support/device';
+import { callPanel, openDevice, type Device } from './support/device';
 
 type LogEntry = { time: number; category: string; text: string };
 type PanelApi = {
@@ -31,19 +31,10 @@ let device: Device;
 let app: AppBuild;
 let webOrigin: string;
 
-/** Calls the panel's script API in the panel page; `call` must use nothing but its arguments. */
-function panel<T, A = undefined>(
+const panel = <T, A = undefined>(
   call: (api: PanelApi, argument: A) => T | Promise<T>,
   argument?: A,
-) {
-  return device.page.evaluate(
-    ([source, value]) => {
-      const api = (window as never as { device: PanelApi }).device;
-      return (0, eval)(source)(api, value) as T;
-    },
-    [call.toString(), argument] as const,
-  );
-}
+) => callPanel(device.page, call, argument);
 
 const now = () => panel((api) => api.now());
 const waitForLog = (text: string, since = 0) =>

@@ -78,13 +78,11 @@ describe('documents and bookings', () => {
     await app().getByLabel('Dela').waitFor();
     // In the window's terms, its header starts where the status bar's strip ends: no band of a
     // second top inset between them.
-    const [stripBottom, headerTop] = await app().evaluate(() =>
-      ['StatusBarProvider.strip', 'page-header'].map(
-        (id) =>
-          document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect()[
-            id === 'page-header' ? 'top' : 'bottom'
-          ] ?? NaN,
-      ),
+    // (No named function inside: the page has not the helpers the test's compiler adds for them.)
+    const [stripBottom = NaN, headerTop = NaN] = await app().evaluate(() =>
+      ['StatusBarProvider.strip', 'page-header']
+        .map((id) => document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect())
+        .map((box, index) => (index === 0 ? box?.bottom : box?.top) ?? NaN),
     );
     assert.ok(stripBottom > 0, 'the strip is drawn');
     assert.equal(headerTop, stripBottom);

@@ -12,7 +12,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { buildApp, localBuildSettings } from '../simulator/server/build';
 import { loopback } from '../simulator/server/simulator';
-import { freeBasePort, openDevice, removeDir, type Device } from './support/device';
+import { callPanel, freeBasePort, openDevice, removeDir, type Device } from './support/device';
 
 type PanelApi = {
   now(): number;
@@ -101,18 +101,10 @@ let dev: ReturnType<typeof devServer>;
 let devOrigin: string;
 let webOrigin: string;
 
-function panel<T, A = undefined>(
+const panel = <T, A = undefined>(
   call: (api: PanelApi, argument: A) => T | Promise<T>,
   argument?: A,
-) {
-  return device.page.evaluate(
-    ([source, value]) => {
-      const api = (window as never as { device: PanelApi }).device;
-      return (0, eval)(source)(api, value) as T;
-    },
-    [call.toString(), argument] as const,
-  );
-}
+) => callPanel(device.page, call, argument);
 
 const now = () => panel((api) => api.now());
 const waitForLog = (text: string, since = 0) =>

@@ -57,6 +57,24 @@ export async function buildHarness(): Promise<string> {
   return dir;
 }
 
+/**
+ * Calls the panel's script API (`window.device`) in the panel page. `call` runs there, so it must
+ * use nothing but its arguments; `Api` is the part of the API the caller uses.
+ */
+export function callPanel<Api, T, A = undefined>(
+  page: Page,
+  call: (api: Api, argument: A) => T | Promise<T>,
+  argument?: A,
+): Promise<T> {
+  return page.evaluate(
+    ([source, value]) => {
+      const api = (window as never as { device: Api }).device;
+      return (0, eval)(source)(api, value) as T;
+    },
+    [call.toString(), argument] as const,
+  ) as Promise<T>;
+}
+
 export type Device = {
   simulator: Simulator;
   browser: Browser;

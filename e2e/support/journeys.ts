@@ -10,7 +10,7 @@ import type { Frame } from 'playwright-core';
 
 import { projectRoot, webappFolder } from '../../simulator/server/build';
 import { appBuild, type AppBuild } from './app';
-import { openDevice, removeDir, type Device } from './device';
+import { callPanel, openDevice, removeDir, type Device } from './device';
 
 export type LogEntry = { time: number; category: string; text: string };
 export type Alert = { title: string; message: string; buttons: { text: string }[] };
@@ -117,19 +117,10 @@ export async function startJourneys() {
   const production = environments[0]!;
   const webOrigin = production.webOrigin;
 
-  /** Calls the panel's script API; `call` must use nothing but its arguments. */
-  function panel<T, A = undefined>(
+  const panel = <T, A = undefined>(
     call: (api: PanelApi, argument: A) => T | Promise<T>,
     argument?: A,
-  ) {
-    return device.page.evaluate(
-      ([source, value]) => {
-        const api = (window as never as { device: PanelApi }).device;
-        return (0, eval)(source)(api, value) as T;
-      },
-      [call.toString(), argument] as const,
-    );
-  }
+  ) => callPanel(device.page, call, argument);
 
   const now = () => panel((api) => api.now());
 
