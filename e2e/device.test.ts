@@ -63,6 +63,22 @@ describe('the app in the browser device', () => {
     await device.page.screenshot({ path: join(projectRoot, 'test-results', 'browser-device.png') });
   });
 
+  it('sends a browser that opens it as localhost to the printed 127.0.0.1 address, where the page works', async () => {
+    const printed = new URL(device.simulator.deviceUrl);
+    const page = await device.browser.newPage();
+    try {
+      await page.goto(`http://localhost:${printed.port}/`);
+      assert.equal(page.url(), printed.href);
+      // The demo page in the phone's web view can use its storage there.
+      const web = () => page.frames().find((frame) => frame.url().startsWith(webOrigin));
+      await page.waitForFunction(() => document.querySelectorAll('iframe').length > 0);
+      for (let i = 0; i < 100 && !web(); i++) await page.waitForTimeout(100);
+      assert.equal(await web()?.evaluate(() => typeof sessionStorage.getItem('x')), 'object');
+    } finally {
+      await page.close();
+    }
+  });
+
   it('hands a foreign link to the operating system and stays on the page', async () => {
     await device.web().click('#foreign');
     await waitForLog('Opened by the operating system: http://127.0.0.1:9/elsewhere');

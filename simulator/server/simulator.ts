@@ -224,6 +224,14 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
   const appSite = staticSite({ root: options.appDir });
   const appIndex = join(options.appDir, 'index.html');
   const device = async (request: IncomingMessage, response: ServerResponse) => {
+    // The demo pages live at 127.0.0.1 origins: opened as localhost, the panel's page and the
+    // pages in its frames would be different sites, and the browser would deny the pages their
+    // storage. The browser is sent to the printed origin.
+    if (request.headers.host !== new URL(deviceOrigin).host) {
+      response.writeHead(302, { Location: deviceOrigin + (request.url ?? '/') });
+      response.end();
+      return;
+    }
     const path = new URL(request.url ?? '/', deviceOrigin).pathname;
     const send = (type: string, body: string) => {
       response.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store' });
