@@ -194,6 +194,10 @@ describe('secrets and the device log', () => {
     assert.ok(fromPage, 'the link carries the token');
     otherTokens.push(decodeURIComponent(fromPage));
     assert.match((await answerAlert()).title, /^Kunde inte starta Freja eID på denna enhet/);
+    // The demo logs in all the same and goes on to a resident page: let it get there first, so
+    // that the next messages are not posted from a page that is being left.
+    await device.web().waitForURL((url) => url.pathname.startsWith('/resident'));
+    await device.web().waitForLoadState('load');
 
     // From the bridge, with a token of our own, and a link of the page's that nobody takes.
     since = await panelNow();
