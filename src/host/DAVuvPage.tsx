@@ -82,6 +82,8 @@ export function DAVuvPage({
   );
   // The last URL handed to the operating system, so that a refused page is handed over once.
   const handedOutside = useRef<string | undefined>(undefined);
+  // The refused page being left, until an allowed page loads.
+  const leaving = useRef<string | undefined>(undefined);
   // Back presses get the platform's handling until the page asks for them.
   const defaultGoBack = useRef(true);
 
@@ -132,7 +134,15 @@ export function DAVuvPage({
     // would have refused can still start to load. It is stopped, handed to the operating system as
     // a refused navigation is, and the last allowed page comes back in a fresh web view.
     const leaveRefusedPage = (url: string) => {
-      if (url === 'about:blank' || isAllowed(url)) return false;
+      if (url === 'about:blank') return false;
+      if (isAllowed(url)) {
+        leaving.current = undefined;
+        return false;
+      }
+      // The library reports the same load twice (load start, then navigation state) before the
+      // screen draws again: it is left once.
+      if (leaving.current === url) return true;
+      leaving.current = url;
       log.error('A page of an origin that is not allowed started to load; it is left');
       webView.current?.stopLoading();
       if (handedOutside.current !== url) openOutside(url);
@@ -152,7 +162,7 @@ export function DAVuvPage({
       isAllowedSender: (url: string) => hasAllowedOrigin(sendersRef.current, url),
       leaveRefusedPage,
     };
-  }, [appStateRef, dispatch, handedOutside, insetsRef, originsRef, sendersRef]);
+  }, [appStateRef, dispatch, handedOutside, insetsRef, leaving, originsRef, sendersRef]);
 
   // Once, when the screen is created.
   useEffect(() => {

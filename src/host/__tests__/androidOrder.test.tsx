@@ -73,8 +73,8 @@ describe('refused pages that load all the same', () => {
     const before = currentWebView();
     await playAndroid(steps);
     // The library hands on the load start and the navigation change back to back, before the
-    // screen draws again: the view may be stopped twice, but only one fresh view comes.
-    expect(before.stops).toBeGreaterThan(0);
+    // screen draws again: the page is left once.
+    expect(before.stops).toBe(1);
     expect(before.mounted).toBe(false);
     expect(fakeWebViews).toHaveLength(2);
     expect(currentWebView().props.source).toBe(start);
