@@ -101,7 +101,7 @@ describe('the audit', () => {
   });
 
   it.each([
-    // "1" is in the text ("VANTORA_REQUIRE_AUDIT=1", "issue 1") but is no entry.
+    // "1" is in the text ("VANTORA_REQUIRE_AUDIT=1", "note 1") but is no entry.
     [
       'an id only the prose holds',
       advisory(1, 'https://github.com/advisories/GHSA-1111-2222-3333'),
