@@ -21,7 +21,7 @@ const security = `# Security
 - \`GHSA-aaaa-bbbb-cccc\`: the parser is only used at build time.
 - \`1096727\`: a development server, never shipped.
 
-When the registry does not answer, \`VANTORA_REQUIRE_AUDIT=1\` makes the check fail; see issue 1.
+When the registry does not answer, \`VANTORA_REQUIRE_AUDIT=1\` makes the check fail; see note 1.
 
 ## Reporting a vulnerability
 `;
