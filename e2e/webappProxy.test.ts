@@ -3,16 +3,13 @@
 // itself when told to over a WebSocket, as a development server's hot reload does.
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { mkdtempSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { buildApp, localBuildSettings } from '../simulator/server/build';
 import { loopback } from '../simulator/server/simulator';
-import { callPanel, freeBasePort, openDevice, removeDir, type Device } from './support/device';
+import { appBuild, type AppBuild } from './support/app';
+import { callPanel, openDevice, type Device } from './support/device';
 
 type PanelApi = {
   now(): number;
@@ -96,7 +93,7 @@ function devServer() {
 }
 
 let device: Device;
-let appDir: string;
+let app: AppBuild;
 let dev: ReturnType<typeof devServer>;
 let devOrigin: string;
 let webOrigin: string;
@@ -113,11 +110,10 @@ const waitForLog = (text: string, since = 0) =>
 before(async () => {
   dev = devServer();
   devOrigin = await dev.listen();
-  const basePort = await freeBasePort();
-  const settings = localBuildSettings(basePort);
+  // The run's shared build: the proxy is the simulator's, not the bundle's.
+  app = await appBuild();
+  const { appDir, basePort, settings } = app;
   webOrigin = settings.VANTORA_PRODUCTION_WEB_ORIGIN;
-  appDir = mkdtempSync(join(tmpdir(), 'vantora-app-'));
-  await buildApp(appDir, settings, { quiet: true });
   device = await openDevice({
     appDir,
     basePort,
@@ -130,7 +126,7 @@ before(async () => {
 after(async () => {
   await device?.close();
   await dev?.stop();
-  if (appDir) removeDir(appDir);
+  app?.release();
 });
 
 describe('the web application from a development server', () => {
