@@ -18,19 +18,12 @@ import { join } from 'node:path';
 
 import { buildApp, localBuildSettings } from '../simulator/server/build';
 import { freeBasePort, openDevice, removeDir, type Device } from '../e2e/support/device';
+import { median } from './support/harness';
 
 const calls = Number(process.argv[2] ?? 10_000);
 const rounds = Number(process.argv[3] ?? 3);
 const inFlight = 50;
 const goal = 0.5;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2
-    ? (sorted[middle] ?? NaN)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-}
 
 /** Turns every category filter of the panel's log on or off, as a user clicks them. */
 async function showLog(device: Device, shown: boolean): Promise<void> {

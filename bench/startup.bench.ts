@@ -29,6 +29,7 @@ import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
 import { buildApp, fixtureSite, localBuildSettings, projectRoot } from '../simulator/server/build';
 import { loopback, startSimulator, type Simulator } from '../simulator/server/simulator';
 import { chromiumPath, freeBasePort } from '../e2e/support/device';
+import { median } from './support/harness';
 
 type LogEntry = { at: number; category: string; text: string };
 type Start = {
@@ -52,14 +53,6 @@ const args = process.argv.slice(2);
 const runs = Number(args.find((arg) => /^\d+$/.test(arg)) ?? 15);
 const compareInlineRequires = args.includes('--compare-inline-requires');
 const goal = 1.5;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2
-    ? (sorted[middle] ?? NaN)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-}
 
 async function frameWhere(page: Page, test: (frame: Frame) => boolean): Promise<Frame> {
   for (let i = 0; i < 400; i++) {
