@@ -60,7 +60,7 @@ describe.each(pairs)('%s', (_, compiled, loop) => {
   it('reads every value to the same record or the same error either way', () => {
     fc.assert(
       fc.property(fc.oneof(parsedJson(), wireOf(compiled)), (value) => {
-        expect(outcome(loop, value)).toEqual(outcome(compiled, value));
+        expect(outcome(loop, value)).toStrictEqual(outcome(compiled, value));
       }),
       { numRuns: 300 },
     );

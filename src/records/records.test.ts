@@ -103,7 +103,7 @@ describe('fixtures', () => {
     const [first, second] = settings.UnitList ?? [];
     expect(first?.ValidUntil).toEqual(new Date(1767225600000));
     expect(first?.CheckInPaymentSupported).toBe(CheckInPaymentSupported.CheckInOnly);
-    expect(first).not.toHaveProperty('BackgroundImage');
+    expect(first?.BackgroundImage).toBeUndefined();
     expect(second).toEqual({
       UnitID: 102,
       UnitName: 'Mottagning Syd',
@@ -155,7 +155,7 @@ describe('fixtures', () => {
     const profile = GetResidentProfileResponse.fromJson(JSON.parse(profileText));
     expect(profile.ResidentProfileID).toBe(12);
     expect(profile.Updated).toEqual(new Date(1709287200000));
-    expect(profile).not.toHaveProperty('PushNotification');
+    expect(profile.PushNotification).toBeUndefined();
     expect(profile.DeregistrationReason).toBeNull();
     const [relation] = profile.ResidentProfileRelationList ?? [];
     expect(relation?.ValidUntil?.getTime()).toBe(0);
@@ -227,11 +227,11 @@ describe('absent and null', () => {
   ];
 
   it.each(optionals)(
-    '%#: an optional member holding null or missing is absent and written as null',
+    '%#: an optional member holding null or missing reads as undefined and is written as null',
     (codec, wire, key, name) => {
       for (const input of [{ ...wire, [key]: null }, wire]) {
         const value = codec.fromJson(input);
-        expect(value).not.toHaveProperty(name);
+        expect((value as Record<string, unknown>)[name]).toBeUndefined();
         expect(codec.toJson(value)[key]).toBeNull();
       }
     },

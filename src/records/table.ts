@@ -1,6 +1,6 @@
 // Records are declared as field tables. Each table is compiled once: into a flat list of steps
-// for the generic writer, and into a reader of its own, one statement per field with the field's
-// key, name and conversion fixed in it. A loop over steps reads every field by a computed key,
+// for the generic writer, and into a reader of its own: one object literal with each field's key,
+// name and conversion fixed in it. A loop over steps reads every field by a computed key,
 // which Hermes looks up by name each time (its property caches serve only fixed names); fixed
 // names make reading a record about as fast as a reader written by hand. Where the engine
 // cannot compile code at run time, the loop over the steps reads the same way.
@@ -167,10 +167,14 @@ function readSteps(typeName: string, steps: readonly Step[], value: unknown): Ba
   for (let i = 0; i < steps.length; i++) {
     const step = steps[i]!;
     const v = input[step.key];
-    if (!step.required && (v === null || v === undefined)) continue;
+    // Every field gets its member, an absent optional one as undefined, as in the compiled reader.
+    if (!step.required && (v === null || v === undefined)) {
+      out[step.name] = undefined;
+      continue;
+    }
     switch (step.op) {
       case KindOp.Plain:
-        if (v !== undefined) out[step.name] = v;
+        out[step.name] = v;
         break;
       case KindOp.Date:
         out[step.name] = ToDateFromAspNetString(v);
@@ -210,39 +214,42 @@ function compileReader(
   typeName: string,
   steps: readonly Step[],
 ): ((value: unknown) => Bag) | undefined {
+  // One object literal: the engine makes the object with all its members at once instead of
+  // adding them one by one, which on Hermes costs about as much again as the whole literal.
+  const members = steps.map((step, i) => {
+    const value = member('input', step.key);
+    let read: string;
+    switch (step.op) {
+      case KindOp.Plain:
+        return `    ${JSON.stringify(step.name)}: ${step.required ? value : `(v = ${value}) != null ? v : undefined`},`;
+      case KindOp.Date:
+        read = 'toDate';
+        break;
+      case KindOp.Enumeration:
+        read = `fromInt${i}`;
+        break;
+      case KindOp.Record:
+        read = `reader${i}`;
+        break;
+      case KindOp.List:
+        read = `list${i}`;
+        break;
+    }
+    return `    ${JSON.stringify(step.name)}: ${step.required ? `${read}(${value})` : `(v = ${value}) != null ? ${read}(v) : undefined`},`;
+  });
   const body: string[] = [
     'return function read(input) {',
     '  if (typeof input !== "object" || input === null || Array.isArray(input)) notAnObject(input);',
-    '  var out = {};',
     '  var v;',
+    '  return {',
+    ...members,
+    '  };',
+    '};',
   ];
-  steps.forEach((step, i) => {
-    const target = member('out', step.name);
-    const when = step.required ? '' : 'if (v != null) ';
-    body.push(`  v = ${member('input', step.key)};`);
-    switch (step.op) {
-      case KindOp.Plain:
-        body.push(
-          step.required ? `  if (v !== undefined) ${target} = v;` : `  ${when}${target} = v;`,
-        );
-        break;
-      case KindOp.Date:
-        body.push(`  ${when}${target} = toDate(v);`);
-        break;
-      case KindOp.Enumeration:
-        body.push(`  ${when}${target} = fromInt${i}(v);`);
-        break;
-      case KindOp.Record:
-        body.push(`  ${when}${target} = reader${i}(v);`);
-        break;
-      case KindOp.List:
-        body.push(`  ${when}${target} = list(steps[${i}], v);`);
-        break;
-    }
-  });
-  body.push('  return out;', '};');
   const locals = steps.map(
-    (step, i) => `var fromInt${i} = steps[${i}].fromInt, reader${i} = steps[${i}].reader;`,
+    (step, i) =>
+      `var fromInt${i} = steps[${i}].fromInt, reader${i} = steps[${i}].reader, ` +
+      `list${i} = function (v) { return list(steps[${i}], v); };`,
   );
   try {
     // Made from the table alone, once per table.
