@@ -11,12 +11,13 @@ import { gzipSync } from 'node:zlib';
 import { root } from './lib.mjs';
 
 const budgets = [
-  // Hermes bytecode: a plain .js bundle here would mean Hermes is off.
+  // Hermes bytecode as a release build compiles it (see .ci/run); a plain .js bundle here would
+  // mean Hermes is off. The source map beside it (.hbc.map) is not counted.
   {
     name: 'Android (Hermes bytecode)',
     folder: 'android/_expo/static/js/android',
     ext: '.hbc',
-    bytes: 3_064_000,
+    bytes: 2_457_000,
   },
   { name: 'web (JavaScript)', folder: 'web/_expo/static/js/web', ext: '.js', bytes: 1_014_000 },
 ];
