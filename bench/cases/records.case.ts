@@ -6,10 +6,20 @@
 // The baseline leaves out everything but parsing the settings text once: the envelope around
 // it (a second parse, of the settings as an escaped JSON string), the sender check, and reading
 // the record (dates, enumerations, nested records, lists copied).
+//
+// Beside it, what the record tables cost at program load: defining all of the app's tables, each
+// reader compiled on its first read, against defining them with every reader compiled at once.
+// That baseline is how the tables were defined before; it leaves out nothing the app does.
 import { createHandlerRegistry, receiveMessage } from '@/bridge';
 import { bridgeOrigins, hasAllowedOrigin } from '@/host/hostRules';
 import { installPorts } from '@/platform';
+import * as booking from '@/records/booking';
+import * as documents from '@/records/documents';
+import * as profile from '@/records/profile';
+import * as result from '@/records/result';
+import * as settings from '@/records/settings';
 import { GetSettings2Response } from '@/records/settings';
+import { defineRecord, readerOf, type RecordCodec } from '@/records/table';
 import { registerSessionHandlers } from '@/session';
 import { defaultState, environmentTable, type AppState } from '@/state/appState';
 import { createMemoryDevice, testSettings } from '@/testing/memoryDevice';
@@ -119,6 +129,14 @@ export function main(host: CaseHost): void {
     throw new Error('The settings did not read');
   host.print(`${unitCount} units, ${(text.length / 1e6).toFixed(2)} MB of settings text`);
 
+  const tables = [booking, documents, profile, result, settings]
+    .flatMap((module) => Object.values(module) as unknown[])
+    .filter(
+      (value): value is RecordCodec<unknown> =>
+        typeof value === 'object' && value !== null && 'fromJson' in value,
+    );
+  const defineTables = () => tables.map((table) => defineRecord(table.typeName, table.fields));
+
   runAndReport(
     [
       {
@@ -131,6 +149,14 @@ export function main(host: CaseHost): void {
           },
           { name: 'UpdateSettings message', run: deliver, goal: 2 },
         ],
+      },
+      {
+        name: `the app's ${tables.length} record tables at program load`,
+        baseline: {
+          name: 'defined, every reader compiled at once',
+          run: () => defineTables().map((table) => readerOf(table)),
+        },
+        subjects: [{ name: 'defined, each reader compiled on its first read', run: defineTables }],
       },
     ],
     { rounds: 15, samples: 5, sampleMs: 40, ...host },

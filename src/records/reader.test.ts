@@ -4,12 +4,17 @@ import { parsedJson, wireOf } from './arbitraries';
 import * as booking from './booking';
 import * as profile from './profile';
 import * as settings from './settings';
-import type { RecordCodec } from './table';
+import { readerOf, type RecordCodec } from './table';
 
-type Modules = { booking: typeof booking; profile: typeof profile; settings: typeof settings };
+type Modules = {
+  booking: typeof booking;
+  profile: typeof profile;
+  settings: typeof settings;
+  readerOf: typeof readerOf;
+};
 
-// The record modules as an engine that compiles no code at run time loads them: every reader
-// is the loop over the table's steps.
+// The record modules as an engine that compiles no code at run time reads them: every reader,
+// made on first use, is the loop over the table's steps.
 function loadWithoutRuntimeCompiler(): Modules {
   const original = globalThis.Function;
   const refusing = function () {
@@ -23,7 +28,19 @@ function loadWithoutRuntimeCompiler(): Modules {
         booking: require('./booking'),
         profile: require('./profile'),
         settings: require('./settings'),
+        readerOf: require('./table').readerOf,
       };
+      const { booking, profile, settings } = modules;
+      for (const module of [
+        booking,
+        profile,
+        settings,
+        require('./result'),
+        require('./documents'),
+      ])
+        for (const codec of Object.values(module))
+          if (typeof codec === 'object' && codec !== null && 'fromJson' in codec)
+            modules.readerOf(codec as RecordCodec<unknown>);
     });
   } finally {
     globalThis.Function = original;
@@ -53,8 +70,8 @@ const pairs: [string, RecordCodec<unknown>, RecordCodec<unknown>][] = [
 
 describe.each(pairs)('%s', (_, compiled, loop) => {
   it('is read by its compiled reader here and by the loop over its steps without a compiler', () => {
-    expect(compiled.fromJson.name).toBe('read');
-    expect(loop.fromJson.name).not.toBe('read');
+    expect(readerOf(compiled).name).toBe('read');
+    expect(fallback.readerOf(loop).name).not.toBe('read');
   });
 
   it('reads every value to the same record or the same error either way', () => {

@@ -1,6 +1,8 @@
 // Records are declared as field tables. Each table is compiled once: into a flat list of steps
-// for the generic writer, and into a reader of its own: one object literal with each field's key,
-// name and conversion fixed in it. A loop over steps reads every field by a computed key,
+// for the generic writer, and, when a record of its kind is first read, into a reader of its own:
+// one object literal with each field's key, name and conversion fixed in it. Compiling waits for
+// the first read because Hermes compiles code made at run time from source: about 9 ms for all
+// the tables on a desktop, which a start that reads no record would pay for nothing. A loop over steps reads every field by a computed key,
 // which Hermes looks up by name each time (its property caches serve only fixed names); fixed
 // names make reading a record about as fast as a reader written by hand. Where the engine
 // cannot compile code at run time, the loop over the steps reads the same way.
@@ -126,14 +128,14 @@ export type RecordCodec<R> = {
 
 export type RecordType<C> = C extends RecordCodec<infer T> ? T : never;
 
-// One step per field; `reader` and `writer` are the nested record's, fixed at compile time.
+// One step per field; `codec` and `writer` are the nested record's.
 type Step = {
   key: string;
   name: string;
   required: boolean;
   op: KindOp;
   fromInt: ((value: unknown) => number) | undefined;
-  reader: ((value: unknown) => unknown) | undefined;
+  codec: RecordCodec<unknown> | undefined;
   writer: ((record: unknown) => JsonObject) | undefined;
 };
 
@@ -149,10 +151,20 @@ function notAnObject(typeName: string, value: unknown): never {
   throw new Error(`Expected an object for ${typeName}, got ${kindOf(value)}`);
 }
 
+const readers = new WeakMap<RecordCodec<unknown>, () => (value: unknown) => unknown>();
+
+/**
+ * The record's own reader, compiled on first use. A record nested in another is read through
+ * this, not through its `fromJson`, saving a call per nested record.
+ */
+export function readerOf(codec: RecordCodec<unknown>): (value: unknown) => unknown {
+  return readers.get(codec)!();
+}
+
 function readList(typeName: string, step: Step, value: unknown): unknown[] {
   if (!Array.isArray(value))
     throw new Error(`Expected a list for ${typeName}.${step.name}, got ${kindOf(value)}`);
-  const read = step.reader!;
+  const read = readerOf(step.codec!);
   const list = new Array<unknown>(value.length);
   for (let j = 0; j < value.length; j++) list[j] = read(value[j]);
   return list;
@@ -183,7 +195,7 @@ function readSteps(typeName: string, steps: readonly Step[], value: unknown): Ba
         out[step.name] = step.fromInt!(v);
         break;
       case KindOp.Record:
-        out[step.name] = step.reader!(v);
+        out[step.name] = readerOf(step.codec!)(v);
         break;
       case KindOp.List:
         out[step.name] = readList(typeName, step, v);
@@ -248,13 +260,14 @@ function compileReader(
   ];
   const locals = steps.map(
     (step, i) =>
-      `var fromInt${i} = steps[${i}].fromInt, reader${i} = steps[${i}].reader, ` +
+      `var fromInt${i} = steps[${i}].fromInt, reader${i} = steps[${i}].codec && readerOf(steps[${i}].codec), ` +
       `list${i} = function (v) { return list(steps[${i}], v); };`,
   );
   try {
     // Made from the table alone, once per table.
     const factory = new Function(
       'steps',
+      'readerOf',
       'toDate',
       'notAnObject',
       'list',
@@ -262,6 +275,7 @@ function compileReader(
     );
     return factory(
       steps,
+      readerOf,
       ToDateFromAspNetString,
       (value: unknown) => notAnObject(typeName, value),
       (step: Step, value: unknown) => readList(typeName, step, value),
@@ -287,13 +301,16 @@ export function defineRecord<const Fs extends readonly AnyField[]>(
       required: f.required,
       op: f.kind.op,
       fromInt: f.kind.fromInt,
-      reader: f.kind.codec?.fromJson,
+      codec: f.kind.codec,
       writer: f.kind.codec?.toJson,
     };
   });
   const count = steps.length;
-  const fromJson = (compileReader(typeName, steps) ??
-    ((value: unknown) => readSteps(typeName, steps, value))) as (value: unknown) => RecordOf<Fs>;
+  let read: ((value: unknown) => Bag) | undefined;
+  const makeReader = () =>
+    (read ??=
+      compileReader(typeName, steps) ?? ((value: unknown) => readSteps(typeName, steps, value)));
+  const fromJson = (value: unknown) => makeReader()(value) as RecordOf<Fs>;
 
   function toJson(value: RecordOf<Fs>): JsonObject {
     const input = value as Bag;
@@ -336,5 +353,7 @@ export function defineRecord<const Fs extends readonly AnyField[]>(
     return out as JsonObject;
   }
 
-  return { typeName, fields, fromJson, toJson };
+  const codec = { typeName, fields, fromJson, toJson };
+  readers.set(codec, makeReader);
+  return codec;
 }
