@@ -16,7 +16,9 @@
 //   its round from the panel's log (1 for one issued before any other completed, else one more
 //   than the latest completed round).
 // The figure is the app's first script → first request over the floor's, each ratio taken within
-// one run, and the median over the runs.
+// one run, and the median over the runs. A second floor (bench/floor-stack) puts the same iframe
+// in the app's screen stack (React Navigation's native stack in a safe-area provider): its ratio
+// to the floor is what the stack alone costs before the first request.
 //
 // With --compare-inline-requires the app is also built with Metro's inline requires turned off
 // (VANTORA_INLINE_REQUIRES=0, read by metro.config.js), and that build starts in each run too.
@@ -43,8 +45,10 @@ type Contender = {
   name: string;
   simulator: Simulator;
   webOrigin: string;
-  /** The app's own device log says when its web view has loaded; the floor has no log. */
+  /** The app's own device log says when its web view has loaded; the floors have no log. */
   isApp: boolean;
+  /** Which floor project builds it. */
+  floor?: string;
   fresh: Start[];
   restarted: Start[];
 };
@@ -138,12 +142,12 @@ async function startOnce(browser: Browser, contender: Contender): Promise<void> 
   }
 }
 
-// The floor's export: bench/floor built as its own Expo project, with the page to show.
-function buildFloor(outDir: string, page: string): Promise<void> {
+// A floor's export: bench/<floor> built as its own Expo project, with the page to show.
+function buildFloor(floor: string, outDir: string, page: string): Promise<void> {
   const cache = mkdtempSync(join(tmpdir(), 'vantora-floor-bundler-'));
   return new Promise<void>((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-      cwd: join(projectRoot, 'bench', 'floor'),
+      cwd: join(projectRoot, 'bench', floor),
       stdio: ['ignore', 'pipe', 'pipe'],
       env: {
         ...process.env,
@@ -172,10 +176,12 @@ async function main(): Promise<void> {
   const contenders: Contender[] = [];
   const browser = await chromium.launch({ executablePath: chromiumPath });
   try {
-    const builds: { name: string; isApp: boolean; env?: Record<string, string> }[] = [
-      { name: 'floor', isApp: false },
-      { name: 'app', isApp: true },
-    ];
+    const builds: { name: string; isApp: boolean; floor?: string; env?: Record<string, string> }[] =
+      [
+        { name: 'floor', isApp: false, floor: 'floor' },
+        { name: 'floor with the screen stack', isApp: false, floor: 'floor-stack' },
+        { name: 'app', isApp: true },
+      ];
     if (compareInlineRequires)
       builds.push({
         name: 'app without inline requires',
@@ -190,7 +196,7 @@ async function main(): Promise<void> {
       const dir = join(out, String(index));
       const webOrigin = `http://${loopback}:${basePort + 1}`;
       if (build.isApp) await buildApp(dir, { ...settings, ...build.env }, { quiet: true });
-      else await buildFloor(dir, `${webOrigin}/`);
+      else await buildFloor(build.floor!, dir, `${webOrigin}/`);
       const simulator = await startSimulator({
         basePort,
         appDir: dir,
@@ -214,7 +220,7 @@ async function main(): Promise<void> {
 }
 
 function report(contenders: Contender[]): void {
-  const floor = contenders.find((contender) => !contender.isApp)!;
+  const floor = contenders.find((contender) => contender.floor === 'floor')!;
   console.log(`\nResults (${new Date().toISOString().slice(0, 10)}, ${runs} runs)`);
   let met = true;
   for (const kind of ['fresh', 'restarted'] as const) {
@@ -229,14 +235,20 @@ function report(contenders: Contender[]): void {
       let line =
         `  ${contender.name}: first script → first request median ${median(toRequest).toFixed(1)} ms ` +
         `(${Math.min(...toRequest).toFixed(1)} to ${Math.max(...toRequest).toFixed(1)})`;
-      if (contender.isApp) {
+      if (contender !== floor) {
         const ratios = starts.map((start, i) => start.toRequest / floor[kind][i]!.toRequest);
         const ratio = median(ratios);
         const evaluation = median(starts.map((start) => start.toProgramLoad));
+        if (contender.isApp)
+          line += `; first script → program load median ${evaluation.toFixed(1)} ms`;
         line +=
-          `; first script → program load median ${evaluation.toFixed(1)} ms; ` +
-          `ratio to the floor median ${ratio.toFixed(2)} ` +
+          `; ratio to the floor median ${ratio.toFixed(2)} ` +
           `(${Math.min(...ratios).toFixed(2)} to ${Math.max(...ratios).toFixed(2)})`;
+        const stack = contenders.find((other) => other.floor === 'floor-stack');
+        if (contender.isApp && stack) {
+          const overStack = starts.map((start, i) => start.toRequest / stack[kind][i]!.toRequest);
+          line += `; ratio to the floor with the screen stack median ${median(overStack).toFixed(2)}`;
+        }
         if (contender.name === 'app') {
           const verdict = ratio <= goal ? 'met' : 'NOT met';
           line += `; goal ≤ ${goal}: ${verdict}`;
