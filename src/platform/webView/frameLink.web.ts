@@ -112,8 +112,10 @@ export function createFrameLink(
   let disposed = false;
 
   function post(message: Distributive<HostToRuntime>): boolean {
+    // No page yet: the frame's window is not touched, which at start costs the browser a few ms.
+    if (page === undefined) return false;
     const target = frame.contentWindow;
-    if (!target || page === undefined) return false;
+    if (!target) return false;
     target.postMessage({ ...message, channel: frameChannel }, page.origin);
     return true;
   }
