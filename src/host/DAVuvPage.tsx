@@ -62,14 +62,19 @@ export function DAVuvPage({
   const { setAppState, getAppState } = useAppStateControl();
   const safeArea = useSafeAreaInsets();
   const webView = useRef<WebViewHandle>(null);
+  const origins = useMemo(
+    () => allowedOrigins(appState.environments, appState.settings?.URLWhiteListInApp),
+    [appState.environments, appState.settings?.URLWhiteListInApp],
+  );
   // A host screen made again after a fault starts at the last page shown, which was allowed.
-  const [host, setHost] = useState(() => {
-    const origins = allowedOrigins(appState.environments, appState.settings?.URLWhiteListInApp);
-    const isAllowed = (url: string) => hasAllowedOrigin(origins, url);
-    return initialHostState(
-      appState.trackedUrl ?? startingUri(route.params, appState.currentEnvironment, isAllowed),
-    );
-  });
+  const [host, setHost] = useState(() =>
+    initialHostState(
+      appState.trackedUrl ??
+        startingUri(route.params, appState.currentEnvironment, (url) =>
+          hasAllowedOrigin(origins, url),
+        ),
+    ),
+  );
   const hostRef = useRef(host);
   // Events read the state with every update issued so far, not the one last drawn.
   const appStateRef = useMemo(
@@ -87,10 +92,6 @@ export function DAVuvPage({
   // Back presses get the platform's handling until the page asks for them.
   const defaultGoBack = useRef(true);
 
-  const origins = useMemo(
-    () => allowedOrigins(appState.environments, appState.settings?.URLWhiteListInApp),
-    [appState.environments, appState.settings?.URLWhiteListInApp],
-  );
   const originsRef = useLatest(origins);
   const senders = useMemo(() => bridgeOrigins(appState.environments), [appState.environments]);
   const sendersRef = useLatest(senders);
