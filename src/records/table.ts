@@ -1,11 +1,12 @@
 // Records are declared as field tables. Each table is compiled once: into a flat list of steps
 // for the generic writer, and, when a record of its kind is first read, into a reader of its own:
-// one object literal with each field's key, name and conversion fixed in it. Compiling waits for
-// the first read because Hermes compiles code made at run time from source: about 9 ms for all
-// the tables on a desktop, which a start that reads no record would pay for nothing. A loop over steps reads every field by a computed key,
-// which Hermes looks up by name each time (its property caches serve only fixed names); fixed
-// names make reading a record about as fast as a reader written by hand. Where the engine
-// cannot compile code at run time, the loop over the steps reads the same way.
+// one object literal with each field's key, name and conversion fixed in it. A loop over steps
+// reads every field by a computed key, which Hermes looks up by name each time (its property
+// caches serve only fixed names); fixed names make reading a record about as fast as a reader
+// written by hand. Compiling waits for the first read because Hermes compiles code made at run
+// time from source, about 11 ms for all the app's tables, which a start would pay before it reads
+// any record. Where the engine cannot compile code at run time, the loop over the steps reads the
+// same way.
 
 import { ToAspNetStringFromDate, ToDateFromAspNetString, valueText } from './conventions';
 
@@ -207,14 +208,33 @@ function readSteps(typeName: string, steps: readonly Step[], value: unknown): Ba
 
 const identifierName = /^[A-Za-z_$][\w$]*$/;
 
-// A property access with the name written out; the key goes in as a string literal when it is
-// not an identifier. Keys come from the tables, never from input.
-function member(object: string, key: string): string {
-  if (identifierName.test(key)) return `${object}.${key}`;
-  const quoted = JSON.stringify(key)
+// A key as a string literal. Keys come from the tables, never from input.
+function quoted(key: string): string {
+  return JSON.stringify(key)
     .replace(/\u2028/g, '\\u2028')
     .replace(/\u2029/g, '\\u2029');
-  return `${object}[${quoted}]`;
+}
+
+// A property access with the name written out, or with the key as a literal when it is not an
+// identifier.
+function member(object: string, key: string): string {
+  return identifierName.test(key) ? `${object}.${key}` : `${object}[${quoted(key)}]`;
+}
+
+// The local that converts a field of this kind, or undefined for a value copied as it came.
+function converter(op: KindOp, i: number): string | undefined {
+  switch (op) {
+    case KindOp.Plain:
+      return undefined;
+    case KindOp.Date:
+      return 'toDate';
+    case KindOp.Enumeration:
+      return `fromInt${i}`;
+    case KindOp.Record:
+      return `reader${i}`;
+    case KindOp.List:
+      return `list${i}`;
+  }
 }
 
 /**
@@ -230,24 +250,13 @@ function compileReader(
   // adding them one by one, which on Hermes costs about as much again as the whole literal.
   const members = steps.map((step, i) => {
     const value = member('input', step.key);
-    let read: string;
-    switch (step.op) {
-      case KindOp.Plain:
-        return `    ${JSON.stringify(step.name)}: ${step.required ? value : `(v = ${value}) != null ? v : undefined`},`;
-      case KindOp.Date:
-        read = 'toDate';
-        break;
-      case KindOp.Enumeration:
-        read = `fromInt${i}`;
-        break;
-      case KindOp.Record:
-        read = `reader${i}`;
-        break;
-      case KindOp.List:
-        read = `list${i}`;
-        break;
-    }
-    return `    ${JSON.stringify(step.name)}: ${step.required ? `${read}(${value})` : `(v = ${value}) != null ? ${read}(v) : undefined`},`;
+    const convert = converter(step.op, i);
+    const expression = step.required
+      ? convert === undefined
+        ? value
+        : `${convert}(${value})`
+      : `(v = ${value}) != null ? ${convert === undefined ? 'v' : `${convert}(v)`} : undefined`;
+    return `    ${quoted(step.name)}: ${expression},`;
   });
   const body: string[] = [
     'return function read(input) {',
@@ -260,7 +269,8 @@ function compileReader(
   ];
   const locals = steps.map(
     (step, i) =>
-      `var fromInt${i} = steps[${i}].fromInt, reader${i} = steps[${i}].codec && readerOf(steps[${i}].codec), ` +
+      `var fromInt${i} = steps[${i}].fromInt, ` +
+      `reader${i} = steps[${i}].codec && readerOf(steps[${i}].codec), ` +
       `list${i} = function (v) { return list(steps[${i}], v); };`,
   );
   try {
