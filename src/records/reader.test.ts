@@ -4,7 +4,7 @@ import { parsedJson, wireOf } from './arbitraries';
 import * as booking from './booking';
 import * as profile from './profile';
 import * as settings from './settings';
-import { readerOf, type RecordCodec } from './table';
+import { defineRecord, named, plain, R, readerOf, type RecordCodec } from './table';
 
 type Modules = {
   booking: typeof booking;
@@ -81,5 +81,25 @@ describe.each(pairs)('%s', (_, compiled, loop) => {
       }),
       { numRuns: 300 },
     );
+  });
+});
+
+describe('compiling', () => {
+  it('compiles a table once, when a record of its kind is first read, not when it is defined', () => {
+    const original = globalThis.Function;
+    let compiled = 0;
+    globalThis.Function = function (...args: string[]) {
+      compiled++;
+      return original(...args);
+    } as unknown as FunctionConstructor;
+    try {
+      const Probe = defineRecord('Probe', [named('A', R, plain)]);
+      expect(compiled).toBe(0);
+      expect(Probe.fromJson({ A: 1 })).toStrictEqual({ A: 1 });
+      expect(Probe.fromJson({ A: 2 })).toStrictEqual({ A: 2 });
+      expect(compiled).toBe(1);
+    } finally {
+      globalThis.Function = original;
+    }
   });
 });
