@@ -389,59 +389,25 @@ describe('reader failures', () => {
   });
 });
 
+// A unit's members in the table's order.
+const unitKeys = [
+  ...['_1', '_2', '_3', '_4', '_5', '_6', '_7', '_8', '_9', '_10'],
+  ...['_11', '_12', '_13', '_14', '_15', '_16', '_17', '_19', '_20'],
+];
+
 describe('writer key order', () => {
   it.each([
     [
       'Unit',
       Object.keys(Unit.toJson(Unit.fromJson({}))),
-      [
-        '_1',
-        '_2',
-        '_3',
-        '_4',
-        '_5',
-        '_6',
-        '_7',
-        '_8',
-        '_9',
-        '_10',
-        '_11',
-        '_12',
-        '_13',
-        '_14',
-        '_15',
-        '_16',
-        '_17',
-        '_19',
-        '_20',
-      ]
+      unitKeys
         // required plain members that are absent stay out
         .filter((k) => !['_1', '_16', '_17'].includes(k)),
     ],
     [
       'Unit, every member',
       Object.keys(rewrite(Unit, { _20: 0, _19: [], _17: 1, _16: 1, _1: 1 })),
-      [
-        '_1',
-        '_2',
-        '_3',
-        '_4',
-        '_5',
-        '_6',
-        '_7',
-        '_8',
-        '_9',
-        '_10',
-        '_11',
-        '_12',
-        '_13',
-        '_14',
-        '_15',
-        '_16',
-        '_17',
-        '_19',
-        '_20',
-      ],
+      unitKeys,
     ],
     [
       'IssueItemBooking',
