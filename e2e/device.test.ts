@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { projectRoot } from '../simulator/server/build';
 import { appBuild, type AppBuild } from './support/app';
-import { callPanel, openDevice, type Device } from './support/device';
+import { openDevice, panelCalls, type Device } from './support/device';
 
 type LogEntry = { time: number; category: string; text: string };
 type PanelApi = {
@@ -31,14 +31,7 @@ let device: Device;
 let app: AppBuild;
 let webOrigin: string;
 
-const panel = <T, A = undefined>(
-  call: (api: PanelApi, argument: A) => T | Promise<T>,
-  argument?: A,
-) => callPanel(device.page, call, argument);
-
-const now = () => panel((api) => api.now());
-const waitForLog = (text: string, since = 0) =>
-  panel((api, [t, s]: [string, number]) => api.waitForLog(t, 10000, s), [text, since]);
+const { panel, now, waitForLog } = panelCalls<PanelApi>(() => device.page);
 
 before(async () => {
   app = await appBuild();

@@ -9,7 +9,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { loopback } from '../simulator/server/simulator';
 import { appBuild, type AppBuild } from './support/app';
-import { callPanel, openDevice, type Device } from './support/device';
+import { openDevice, panelCalls, type Device } from './support/device';
 
 type PanelApi = {
   now(): number;
@@ -98,14 +98,7 @@ let dev: ReturnType<typeof devServer>;
 let devOrigin: string;
 let webOrigin: string;
 
-const panel = <T, A = undefined>(
-  call: (api: PanelApi, argument: A) => T | Promise<T>,
-  argument?: A,
-) => callPanel(device.page, call, argument);
-
-const now = () => panel((api) => api.now());
-const waitForLog = (text: string, since = 0) =>
-  panel((api, [t, s]: [string, number]) => api.waitForLog(t, 10000, s), [text, since]);
+const { panel, now, waitForLog } = panelCalls<PanelApi>(() => device.page);
 
 before(async () => {
   dev = devServer();

@@ -75,6 +75,30 @@ export function callPanel<Api, T, A = undefined>(
   ) as Promise<T>;
 }
 
+/** The part of the panel's script API that `panelCalls` uses. */
+type PanelClock = {
+  now(): number;
+  waitForLog(text: string, timeoutMs?: number, since?: number): unknown;
+};
+
+/**
+ * A test's calls into the panel of the device page `page()` gives: any call, the panel's clock,
+ * and a wait for a log line (from `since` on, at most `timeoutMs`).
+ */
+export function panelCalls<Api extends PanelClock>(page: () => Page) {
+  const panel = <T, A = undefined>(call: (api: Api, argument: A) => T | Promise<T>, argument?: A) =>
+    callPanel(page(), call, argument);
+  return {
+    panel,
+    now: () => panel((api) => api.now()),
+    waitForLog: (text: string, since = 0, timeoutMs = 10000) =>
+      panel(
+        (api, [t, s, ms]: [string, number, number]) => api.waitForLog(t, ms, s),
+        [text, since, timeoutMs],
+      ) as Promise<Awaited<ReturnType<Api['waitForLog']>>>,
+  };
+}
+
 export type Device = {
   simulator: Simulator;
   browser: Browser;

@@ -10,7 +10,7 @@ import type { Frame } from 'playwright-core';
 
 import { projectRoot, webappFolder } from '../../simulator/server/build';
 import { appBuild, type AppBuild } from './app';
-import { callPanel, openDevice, removeDir, type Device } from './device';
+import { openDevice, panelCalls, removeDir, type Device } from './device';
 
 export type LogEntry = { time: number; category: string; text: string };
 export type Alert = { title: string; message: string; buttons: { text: string }[] };
@@ -117,18 +117,7 @@ export async function startJourneys() {
   const production = environments[0]!;
   const webOrigin = production.webOrigin;
 
-  const panel = <T, A = undefined>(
-    call: (api: PanelApi, argument: A) => T | Promise<T>,
-    argument?: A,
-  ) => callPanel(device.page, call, argument);
-
-  const now = () => panel((api) => api.now());
-
-  const waitForLog = (text: string, since = 0, timeoutMs = 10000) =>
-    panel(
-      (api, [t, s, ms]: [string, number, number]) => api.waitForLog(t, ms, s),
-      [text, since, timeoutMs],
-    );
+  const { panel, now, waitForLog } = panelCalls<PanelApi>(() => device.page);
 
   const logSince = async (since: number, category?: string) =>
     (await panel((api, c) => api.log(c), category)).filter((entry) => entry.time >= since);
