@@ -59,6 +59,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       '@react-native-firebase/app',
       '@react-native-firebase/messaging',
       './plugins/withMeetingForegroundService',
+      './plugins/withServiceRedirectsRefused',
       ['./plugins/withDevelopmentCleartext', { host: settings.developmentHost }],
     ],
     extra: { buildSettings: settings },

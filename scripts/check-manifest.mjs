@@ -66,6 +66,7 @@ try {
   const failures = [
     ...manifestFailures(manifest, settings),
     ...networkSecurityFailures(manifest, join(work, 'android/app/src/main/res'), settings),
+    ...redirectFailures(work),
     ...manifestRules.backupFailures(manifest, (name) =>
       // The app's own resources, else the library's, which the build merges in.
       readFirst([
@@ -82,6 +83,22 @@ try {
   }
 } finally {
   rmSync(work, { recursive: true, force: true });
+}
+
+/** The networking module's OkHttp client must not follow redirects (withServiceRedirectsRefused). */
+function redirectFailures(work) {
+  const folder = join(work, 'android/app/src/main/java');
+  const files = readdirSync(folder, { recursive: true }).filter((name) =>
+    String(name).endsWith('MainApplication.kt'),
+  );
+  const source = files.length === 1 ? readFileSync(join(folder, String(files[0])), 'utf8') : '';
+  return /setOkHttpClientFactory[\s\S]*followRedirects\(false\)[\s\S]*loadReactNative\(this\)/.test(
+    source,
+  )
+    ? []
+    : [
+        'MainApplication.kt: an OkHttp client that follows no redirect, set before React Native loads',
+      ];
 }
 
 function readFirst(paths) {

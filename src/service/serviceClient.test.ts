@@ -163,7 +163,7 @@ describe('failed calls', () => {
     (_, res) => {
       // A status line with an empty reason, which node:http would fill in.
       res.socket?.end(
-        `HTTP/1.1 ${line}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+        `HTTP/1.1 ${line}\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
       );
     };
   const htmlNotFound: Answer = (_, res) => {
@@ -233,6 +233,92 @@ describe('failed calls', () => {
     // Node's fetch comes from another realm than the test's TypeError.
     expect(error.name).toBe('TypeError');
     expect(error.message).not.toContain(apiKey);
+  });
+});
+
+describe("answers that are not the service's own JSON", () => {
+  let other: LocalService;
+  beforeAll(async () => {
+    other = await startLocalService();
+  });
+  afterAll(() => other.close());
+  beforeEach(() => {
+    other.reset();
+    other.defaultAnswer = ok({ Stolen: true });
+  });
+
+  const redirect =
+    (status: number, to: () => string): Answer =>
+    (_, res) => {
+      res.writeHead(status, { Location: to() });
+      res.end();
+    };
+
+  it.each([301, 302, 303, 307, 308])(
+    'a %i to another origin sends it nothing and fails',
+    async (status) => {
+      service.defaultAnswer = redirect(status, () => `${other.origin}/steal`);
+      const loggedIn = state({
+        sessionId: 'session-secret',
+        subjectResidentProfile: profile(13, '201212121212'),
+      });
+      const error = await failure(
+        post(loggedIn, 'RegisterPushToken', { PersonalNumber: '201212121212' }),
+      );
+      expect(error.message).toBe(
+        'The answer to RegisterPushToken is refused: it redirects elsewhere, which the app does not follow',
+      );
+      expect(other.seen).toEqual([]);
+      expect(service.seen).toHaveLength(1);
+    },
+  );
+
+  it('does not follow a redirect on its own origin either', async () => {
+    service.answers.set(
+      'Old',
+      redirect(302, () => `${service.origin}/ZEL.MobileService/New`),
+    );
+    await expect(get(state(), 'Old')).rejects.toThrow('redirects elsewhere');
+    expect(service.names()).toEqual(['Old']);
+  });
+
+  it.each([
+    ['as text/plain', 'text/plain; charset=utf-8'],
+    ['as image/png', 'image/png'],
+    ['without a type', undefined],
+  ])('a JSON body sent %s fails', async (_, type) => {
+    service.defaultAnswer = (_request, res) => {
+      res.writeHead(200, type === undefined ? {} : { 'Content-Type': type });
+      res.end(JSON.stringify({ Result: { ResultCode: 'OK' } }));
+    };
+    await expect(get(state(), 'X')).rejects.toThrow(
+      `The answer to X is not JSON: its type is ${type ?? 'not given'}`,
+    );
+  });
+
+  it.each([
+    ['with its length', true],
+    ['streamed without a length', false],
+  ])('a body over the limit fails, %s', async (_, withLength) => {
+    const big = JSON.stringify({ Result: { ResultCode: 'OK' }, Pad: 'x'.repeat(5 * 1024 * 1024) });
+    service.defaultAnswer = (_request, res) => {
+      res.writeHead(200, {
+        'Content-Type': 'application/json',
+        ...(withLength ? { 'Content-Length': String(Buffer.byteLength(big)) } : {}),
+      });
+      res.end(big);
+    };
+    await expect(get(state(), 'X')).rejects.toThrow('The answer to X is larger than 4194304 bytes');
+  });
+
+  it('takes a body just under the limit and a +json type', async () => {
+    const pad = 'x'.repeat(4 * 1024 * 1024 - 100);
+    service.defaultAnswer = (_request, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/problem+json' });
+      res.end(JSON.stringify({ Pad: pad }));
+    };
+    const response = await get(state(), 'X');
+    expect(response.parsedBody.Pad).toBe(pad);
   });
 });
 

@@ -3,6 +3,7 @@
 import type { AppState } from '@/state/appState';
 import { ports } from '@/platform';
 
+import { isJsonContentType, notTheServiceAnswer, serviceBodyLimitBytes } from './answerRules';
 import { isLoggedOutResultCode } from './resultCode';
 import { serviceTimeLimitMs, withinTimeLimit } from './timeLimit';
 import type { JsonObject } from '@/records/table';
@@ -88,6 +89,43 @@ function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+function tooLarge(name: string): Error {
+  return new Error(`The answer to ${name} is larger than ${serviceBodyLimitBytes} bytes`);
+}
+
+/** The body as text, read no further than the limit where the platform streams it. */
+async function boundedText(answer: Response, name: string): Promise<string> {
+  const length = Number(answer.headers.get('Content-Length'));
+  if (length > serviceBodyLimitBytes) throw tooLarge(name);
+  const stream = answer.body;
+  if (!stream) {
+    // React Native's fetch has no stream: the whole text is already in memory, but not parsed.
+    const text = await answer.text();
+    if (text.length > serviceBodyLimitBytes) throw tooLarge(name);
+    return text;
+  }
+  const reader = stream.getReader();
+  const parts: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > serviceBodyLimitBytes) {
+      void reader.cancel();
+      throw tooLarge(name);
+    }
+    parts.push(value);
+  }
+  const whole = new Uint8Array(size);
+  let at = 0;
+  for (const part of parts) {
+    whole.set(part, at);
+    at += part.byteLength;
+  }
+  return new TextDecoder().decode(whole);
+}
+
 async function call(
   state: AppState,
   method: string,
@@ -98,12 +136,21 @@ async function call(
   const url = rpcUrl(state, method);
   const headers = getHeaders(state);
   const body = request === undefined ? undefined : JSON.stringify(request);
+  const name = methodName(method);
   // The limit covers the whole answer: a body that stops coming is no answer either.
   const { response, bodyText } = await withinTimeLimit(
-    methodName(method),
+    name,
     async (signal) => {
-      const answer = await fetch(url, { method: verb, headers, body, signal });
-      return { response: answer, bodyText: await answer.text() };
+      // Not followed: a redirect would carry the key, the session and the personal number to
+      // wherever it points. Browsers and Node honour `manual`; on Android the OkHttp client is
+      // built not to follow (plugins/withServiceRedirectsRefused.js).
+      const answer = await fetch(url, { method: verb, headers, body, signal, redirect: 'manual' });
+      const refusal = notTheServiceAnswer(answer, url);
+      if (refusal !== null) throw new Error(`The answer to ${name} is refused: ${refusal}`);
+      const type = answer.headers.get('Content-Type');
+      if (!isJsonContentType(type))
+        throw new Error(`The answer to ${name} is not JSON: its type is ${type ?? 'not given'}`);
+      return { response: answer, bodyText: await boundedText(answer, name) };
     },
     serviceTimeLimitMs,
   );
@@ -114,7 +161,7 @@ async function call(
     parsed = JSON.parse(bodyText);
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
-    throw new Error(`The answer to ${methodName(method)} is not JSON: ${reason}`, { cause: error });
+    throw new Error(`The answer to ${name} is not JSON: ${reason}`, { cause: error });
   }
 
   const { status, statusText } = response;
@@ -124,7 +171,7 @@ async function call(
   // Callers read a record from the body: null or a bare value leaves them nothing to read.
   if (!isObject(parsed))
     throw new Error(
-      `The answer to ${methodName(method)} is not a JSON object: ${
+      `The answer to ${name} is not a JSON object: ${
         parsed === null ? 'null' : Array.isArray(parsed) ? 'a list' : typeof parsed
       }`,
     );
