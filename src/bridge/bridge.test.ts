@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import vm from 'node:vm';
 
-import { masked } from '@/log';
+import { masked, maxLoggedText } from '@/log';
 import { defaultState, type AppState } from '@/state/appState';
 import { installPorts } from '@/platform';
 import { createMemoryDevice, type MemoryDevice } from '@/testing/memoryDevice';
@@ -290,6 +290,17 @@ describe('receiving a message', () => {
     expect(body.device.logLines()[1]).toBe(
       `{"name":"Nope","args":"{\\"Message\\":\\"${masked}\\"}"}`,
     );
+  });
+
+  it('keeps each line about a huge argument short, whatever its form', () => {
+    const long = 'inte json '.repeat(100_000);
+    const h = harness();
+    h.send(envelope({ name: 'RequestVideoMeetingPermissions', args: long }));
+    h.send(envelope({ name: 'Nope', args: JSON.stringify({ pad: long }) }));
+    h.send(envelope({ name: 'Nope', args: long }));
+    const lines = h.device.logLines();
+    expect(lines.length).toBeGreaterThanOrEqual(5);
+    for (const line of lines) expect(line.length).toBeLessThan(2 * maxLoggedText);
   });
 
   it('writes a reply character as its Latin-1 byte', () => {

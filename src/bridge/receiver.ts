@@ -34,7 +34,8 @@ function logUnhandled(text: string, envelope: unknown): void {
   log.error('Unhandled message from DAVuv');
   // An envelope text that yields no value ("" or "undefined") is shown as the text itself.
   const shown = envelope === undefined ? JSON.stringify(text) : JSON.stringify(envelope);
-  // Scrubbed before it is cut: a secret cut short could no longer be recognised as one.
+  // The scrubber keeps far more than the line shows, so that a secret that starts in the line is
+  // still whole when it is recognised; the line is cut to its length after that.
   log.error(scrubText(String(shown)).slice(0, unhandledLogLength));
 }
 

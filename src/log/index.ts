@@ -3,7 +3,7 @@
 // in a plain table test, to the console. Every line is scrubbed of secrets on its way there.
 import { scrubDetail, scrubText } from './scrub';
 
-export { masked, scrubDetail, scrubText } from './scrub';
+export { masked, maxLoggedText, scrubDetail, scrubText } from './scrub';
 
 export type LogLevel = 'info' | 'warn' | 'error';
 

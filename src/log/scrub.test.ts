@@ -1,6 +1,7 @@
 import {
   createLogger,
   masked,
+  maxLoggedText,
   scrubDetail,
   scrubText,
   setLogTransport,
@@ -72,6 +73,17 @@ describe('scrubText', () => {
       `pn ${masked}, ${masked}, ${masked}, ${masked}, ${masked}, ${masked}.`,
     ],
     ['a personal number in a path', '/resident/191212121212/x', `/resident/${masked}/x`],
+    ['a secret pair in the value of another', 'note: token=t1', `note: token=${masked}`],
+    [
+      'a secret after a run of backslashes and of secret-like words',
+      `${'\\'.repeat(40)}tokenxtokenx ${'tokenx'.repeat(40)} "Body": "hej"`,
+      `${'\\'.repeat(40)}tokenxtokenx ${'tokenx'.repeat(40)} "Body": ${masked}`,
+    ],
+    [
+      'a JSON string in a JSON string with escapes inside',
+      '{\\"sessionId\\":\\"a\\\\nb\\", \\"x\\":1}',
+      `{\\"sessionId\\":${masked}, \\"x\\":1}`,
+    ],
   ])('masks %s', (_label, line, scrubbed) => {
     expect(scrubText(line)).toBe(scrubbed);
   });
@@ -86,6 +98,28 @@ describe('scrubText', () => {
     '[1,2,3]',
   ])('leaves %j as it is', (line) => {
     expect(scrubText(line)).toBe(line);
+  });
+});
+
+describe('what a line keeps of a long text', () => {
+  it('cuts a text to its bound before it is scrubbed, and still masks what it keeps', () => {
+    const long = `token=${token} ${'inte json '.repeat(100_000)}`;
+    const scrubbed = scrubText(long);
+    expect(scrubbed.startsWith(`token=${masked} inte json`)).toBe(true);
+    expect(scrubbed.length).toBeLessThanOrEqual(maxLoggedText + 1);
+    expect(scrubbed.endsWith('…')).toBe(true);
+    // A cut never leaves half of a surrogate pair.
+    const emoji = scrubText('😀'.repeat(maxLoggedText));
+    expect(emoji.at(-2)).toBe('\uDE00');
+  });
+
+  it("bounds a detail's texts and members, and says how many it leaves out", () => {
+    const list = Array.from({ length: 100_000 }, (_, i) => ({ id: i, note: 'x'.repeat(50) }));
+    const shown = scrubDetail({ list, tail: 'y'.repeat(100_000) });
+    const text = JSON.stringify(shown);
+    expect(text.length).toBeLessThan(10_000);
+    expect(text).toMatch(/\[… \d+ more\]/);
+    expect(scrubDetail([1, 2, 3])).toEqual([1, 2, 3]);
   });
 });
 
