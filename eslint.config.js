@@ -18,84 +18,7 @@ const secretLogRules = [
     'Do not log a token, a session id, a personal number or the application key; log a fixed text and the error instead.',
 }));
 
-// The floors of src/, bottom to top. A module imports only from its own floor and the floors below
-// it; feature folders stand side by side and reach each other only through a folder's index.
-// docs/ARCHITECTURE.md says what each floor holds.
-const features = [
-  'session',
-  'notifications',
-  'documents',
-  'auth',
-  'calendar',
-  'location',
-  'media',
-  'video',
-];
-const floors = [
-  ['log'],
-  ['platform'],
-  ['records'],
-  ['state'],
-  ['service'],
-  ['bridge'],
-  ['ui'],
-  features,
-  ['host'],
-  ['root'],
-];
-const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-// The deepest folder nesting under a floor that holds modules (src/<floor>/a/b/file.ts is 2).
-const maxDepth = 3;
-
-function floorRules(floorIndex, name, depth, isTest) {
-  const above = floors.slice(floorIndex + 1).flat();
-  const sideBySide = floors[floorIndex].filter((other) => other !== name);
-  const patterns = [
-    ...above.map((other) => ({
-      regex: `^@/${escape(other)}(/|$)`,
-      message: `${name}/ is below ${other}/: a floor imports only from the floors below it.`,
-    })),
-    ...sideBySide.map((other) => ({
-      regex: `^@/${escape(other)}/`,
-      message: `Another feature is reached through its index: import from '@/${other}'.`,
-    })),
-    {
-      // From src/<floor>/<depth folders>/file, this many "../" leave the floor.
-      regex: `^(\\.\\./){${depth + 1}}`,
-      message: `A relative import stays inside its floor; import another floor as '@/<floor>/…'.`,
-    },
-  ];
-  if (name !== 'platform')
-    patterns.push({
-      regex: '^@/platform/(native|web|adapters)(/|$)',
-      message: 'Adapters are reached through the ports of @/platform, installed at program load.',
-    });
-  if (!isTest)
-    patterns.push({
-      regex: '^@/testing(/|$)',
-      message: 'Test helpers are for tests only.',
-    });
-  return { patterns };
-}
-
-const testFiles = (folder) => [`${folder}*.test.ts`, `${folder}*.test.tsx`];
-const floorConfigs = floors.flatMap((group, floorIndex) =>
-  group.flatMap((name) =>
-    Array.from({ length: maxDepth + 1 }, (_, depth) => {
-      const folder = `src/${name}/${'*/'.repeat(depth)}`;
-      return [
-        {
-          files: [`${folder}*.ts`, `${folder}*.tsx`],
-          rules: { 'no-restricted-imports': ['error', floorRules(floorIndex, name, depth, false)] },
-        },
-        {
-          files: testFiles(folder),
-          rules: { 'no-restricted-imports': ['error', floorRules(floorIndex, name, depth, true)] },
-        },
-      ];
-    }).flat(),
-  ),
-);
+const structure = require('./scripts/structure');
 
 module.exports = defineConfig([
   expoConfig,
@@ -116,16 +39,37 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': ['error', ...secretLogRules] },
   },
   {
-    // Resolve the @/ paths as tsc does, so that import cycles are found across floors.
+    // The floors of scripts/structure.js. Paths are resolved as tsc resolves them, so a rule holds
+    // for `@/` and relative paths alike, at any depth, for `import()` and `require()` too.
     settings: {
       'import/resolver': {
         typescript: { project: ['tsconfig.json'] },
         node: true,
       },
     },
-    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+    plugins: { floors: structure.plugin },
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: structure.restrictedPathZones() }],
+      'floors/no-cycle': 'error',
+      'floors/relative-within-floor': 'error',
+    },
   },
-  ...floorConfigs,
+  {
+    // Every module of src/ stands on a floor (or beside the house, in testing/).
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: structure.floorFolders(),
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...secretLogRules,
+        {
+          selector: 'Program',
+          message:
+            'A module stands on a floor: move it into one of the floor folders of src/ (scripts/structure.js).',
+        },
+      ],
+    },
+  },
   {
     // jest.mock factories load their stand-ins with require().
     files: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],

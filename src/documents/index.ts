@@ -1,3 +1,4 @@
 export { registerDocumentsScreenHandlers, type DocumentsHost } from './handlers';
 export type { PdfPageParams, PdfStackParamList } from './pdfPageParams';
 export { removeOldSharedCopies } from './sharedCopies';
+export { LazyPdfPage } from './lazyPdfPage';

@@ -1,4 +1,4 @@
-import type { PdfPageParams } from '@/documents/pdfPageParams';
+import type { PdfPageParams } from '@/documents';
 import type { PushMessage } from '@/platform/pushMessaging';
 
 /** The initial parameters of the host screen, fixed by the root at start-up. */

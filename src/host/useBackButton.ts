@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { goBackScript } from '@/bridge/pageScripts';
 import { ports } from '@/platform';
 import type { WebViewHandle } from '@/platform/webView/types';
-import type { VideoMode } from '@/video/useVideoMode';
+import type { VideoMode } from '@/video';
 
 import { backPressAction } from './hostRules';
 

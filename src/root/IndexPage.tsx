@@ -1,13 +1,12 @@
 import { createLogger } from '@/log';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy, Suspense, useEffect, useState, type ComponentProps } from 'react';
+import { Suspense, useEffect, useState, type ComponentProps } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { GeoLocationProvider } from '@/location/GeoLocationProvider';
+import { GeoLocationProvider } from '@/location';
 import { StatusBarProvider } from '@/ui/StatusBarProvider';
-import { removeOldSharedCopies } from '@/documents';
-import type { PdfPage as PdfPageScreen } from '@/documents/PdfPage';
+import { LazyPdfPage, removeOldSharedCopies } from '@/documents';
 import { DAVuvPage } from '@/host/DAVuvPage';
 import { ports } from '@/platform';
 
@@ -24,12 +23,7 @@ const log = createLogger('root');
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// The PDF screen, and what only it needs, is evaluated when a document is first opened rather
-// than at start (on the web it is a chunk of its own).
-const LazyPdfPage = lazy(() =>
-  import('@/documents/PdfPage').then((module) => ({ default: module.PdfPage })),
-);
-function PdfPage(props: ComponentProps<typeof PdfPageScreen>) {
+function PdfPage(props: ComponentProps<typeof LazyPdfPage>) {
   return (
     <Suspense fallback={null}>
       <LazyPdfPage {...props} />

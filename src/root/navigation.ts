@@ -1,4 +1,4 @@
-import type { PdfStackParamList } from '@/documents/pdfPageParams';
+import type { PdfStackParamList } from '@/documents';
 import type { HostStackParamList } from '@/host/params';
 
 /** The two screens of the stack and their parameters. */

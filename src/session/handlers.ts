@@ -1,7 +1,8 @@
 import { createLogger } from '@/log';
 // The page's session, profile and environment messages, and its few direct commands.
 
-import { isAgentMode, type Environment, type LoginMethod } from '@/state/appState';
+import { isAgentMode, type Environment } from '@/state/appState';
+import type { LoginMethod } from '@/state/loginMethod';
 import {
   getDeviceIdentifier,
   readStoredSubject,

@@ -2,6 +2,7 @@ import type { GetSettings2Response } from '@/records/settings';
 import type { GetResidentProfileResponse } from '@/records/profile';
 
 import { developmentWebPort, type BuildSettings } from '@/platform/buildSettings';
+import type { LoginMethod } from './loginMethod';
 import type { ResumeDecision } from './resume';
 
 /** One backend deployment: service base URL and web application origin. */
@@ -11,13 +12,6 @@ export type Environment = {
   Url: string;
   /** Origin without a trailing slash. */
   WebUrl: string;
-};
-
-/** The page's login-method object, kept whole; the app reads two of its fields. */
-export type LoginMethod = {
-  IsOtherDevice?: boolean;
-  LoginSessionType?: number;
-  [field: string]: unknown;
 };
 
 export type AppState = {

@@ -1,6 +1,6 @@
 import { createLogger } from '@/log';
 
-import type { LoginMethod } from './appState';
+import type { LoginMethod } from './loginMethod';
 import type { ResumableState } from './storage';
 
 const log = createLogger('state');

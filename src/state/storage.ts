@@ -1,7 +1,7 @@
 import { createLogger } from '@/log';
 import { ports } from '@/platform';
 
-import type { LoginMethod } from './appState';
+import type { LoginMethod } from './loginMethod';
 
 const log = createLogger('state');
 
