@@ -5,14 +5,13 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Frame, Page } from 'playwright-core';
 
 import { loopback } from '../simulator/server/simulator';
 import { frameChannel } from '../src/platform/webView/frameProtocol';
-import { buildHarness, openDevice, removeDir, type Device } from './support/device';
+import { buildHarness, deadPort, openDevice, removeDir, type Device } from './support/device';
 import { eventually, startJourneys, type Journey } from './support/journeys';
 
 type HarnessEvent = { type: string; event: Record<string, unknown> | string; at: number };
@@ -51,8 +50,8 @@ async function startForeignSite(): Promise<{
     }
     response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(page);
   });
-  await new Promise<void>((resolve) => server.listen(0, loopback, resolve));
-  const { port } = server.address() as AddressInfo;
+  const port = await deadPort();
+  await new Promise<void>((resolve) => server.listen(port, loopback, resolve));
   return {
     origin: `http://${loopback}:${port}`,
     requested,

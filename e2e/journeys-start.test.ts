@@ -173,10 +173,12 @@ describe('host screen', () => {
       'none in Produktion',
     );
 
-    // The next start is in QA as well.
+    // The next start is in QA as well. The test waits for that load to end: the next test's
+    // fresh start would race it.
     const restarted = await now();
     await journey.panel((api) => api.restart());
     await waitForLog(`Load start: ${qa.webOrigin}/`, restarted, 20000);
+    await waitForLog(`Load end: ${qa.webOrigin}/public/`, restarted, 20000);
   });
 
   it('tells the page when the app comes back from the background', async () => {

@@ -4,12 +4,12 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
+import type { Socket } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 
 import { loopback } from '../simulator/server/simulator';
 import { appBuild, type AppBuild } from './support/app';
-import { openDevice, panelCalls, type Device } from './support/device';
+import { deadPort, openDevice, panelCalls, type Device } from './support/device';
 
 type PanelApi = {
   now(): number;
@@ -71,12 +71,12 @@ function devServer() {
   });
   return {
     upgrades,
-    listen: () =>
-      new Promise<string>((done) =>
-        server.listen(0, loopback, () =>
-          done(`http://${loopback}:${(server.address() as AddressInfo).port}`),
-        ),
-      ),
+    listen: async () => {
+      const port = await deadPort();
+      return new Promise<string>((done) =>
+        server.listen(port, loopback, () => done(`http://${loopback}:${port}`)),
+      );
+    },
     /** A change to the page, and the reload the server tells its pages to do. */
     change() {
       version++;

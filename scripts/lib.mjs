@@ -1,7 +1,7 @@
 // Helpers shared by the project's scripts (start, test, checks).
-import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { spawnSync } from 'node:child_process';
+import { accessSync, constants, existsSync, readFileSync, statSync } from 'node:fs';
+import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -58,15 +58,33 @@ export function exampleSettings() {
   return Object.fromEntries(entries);
 }
 
-/** Debian's chromium, or one named by CHROMIUM. */
-export function findChromium() {
-  const candidates = [process.env.CHROMIUM, 'chromium', 'chromium-browser'].filter(Boolean);
-  for (const name of candidates) {
-    try {
-      return execFileSync('sh', ['-c', `command -v "${name}"`], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next one
-    }
+const executable = (path) => {
+  try {
+    accessSync(path, constants.X_OK);
+    return statSync(path).isFile();
+  } catch {
+    return false;
   }
-  return undefined;
+};
+
+/**
+ * The Chromium to test with: the one CHROMIUM names (a path, or a command on PATH), else Debian's
+ * `chromium` on PATH. `missing` is what CHROMIUM named when that is no program: no other stands
+ * in for it unannounced.
+ */
+export function findChromium(env = process.env) {
+  const onPath = (name) =>
+    name.includes('/')
+      ? executable(name) && name
+      : (env.PATH ?? '')
+          .split(delimiter)
+          .filter(Boolean)
+          .map((dir) => join(dir, name))
+          .find(executable);
+  if (env.CHROMIUM) {
+    const named = onPath(env.CHROMIUM);
+    return named ? { path: resolve(named) } : { missing: env.CHROMIUM };
+  }
+  const found = ['chromium', 'chromium-browser'].map(onPath).find(Boolean);
+  return found ? { path: found } : {};
 }

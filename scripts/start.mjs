@@ -5,7 +5,10 @@ import { ensureDependencies } from './lib.mjs';
 
 ensureDependencies();
 
-// tsx is one of the dependencies just ensured, so it is loaded only now.
+// tsx is one of the dependencies just ensured, so it is loaded only now. Without its cache
+// (which it keeps in the temporary folder) a run leaves nothing there; it costs a tenth of a
+// second.
+process.env.TSX_DISABLE_CACHE = '1';
 const { register } = await import('tsx/cjs/api');
 register();
 const { createRequire } = await import('node:module');

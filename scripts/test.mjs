@@ -75,7 +75,11 @@ function runJest(reports) {
 /** Debian's chromium: found on PATH, else installed with apt-get when this is root. */
 function ensureChromium() {
   const found = findChromium();
-  if (found) return found;
+  if (found.path) return found.path;
+  if (found.missing) {
+    console.error(`e2e: CHROMIUM=${found.missing} names no program; name Chromium's, or unset it.`);
+    return undefined;
+  }
   if (process.getuid?.() !== 0) {
     console.error(
       "e2e: Chromium is missing. Install Debian's package (sudo apt-get install -y chromium) " +
@@ -93,7 +97,7 @@ function ensureChromium() {
     console.error('e2e: apt-get could not install chromium.');
     return undefined;
   }
-  return findChromium();
+  return findChromium().path;
 }
 
 function runEndToEnd(reports) {

@@ -2,7 +2,7 @@
 // through playwright-core, and the device panel's page with the app (or the web-view harness)
 // in its phone frame.
 import { build } from 'esbuild';
-import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,10 +13,33 @@ import { loopback, startSimulator, type Simulator } from '../../simulator/server
 
 export const chromiumPath = process.env.CHROMIUM ?? '/usr/bin/chromium';
 
+/** The simulator ports span the base port and the six after it. */
+const portsPerSimulator = 7;
+
+/**
+ * The ports the tests may take: E2E_PORTS=low-high confines them (a machine with services of its
+ * own in the default range, or runs side by side on separate ranges).
+ */
+export function e2ePortRange(value = process.env.E2E_PORTS): { low: number; high: number } {
+  if (value === undefined || value === '') return { low: 20000, high: 49999 };
+  const match = /^(\d+)-(\d+)$/.exec(value.trim());
+  const [low, high] = match ? [Number(match[1]), Number(match[2])] : [NaN, NaN];
+  if (!(low >= 1024 && high <= 65535 && high - low + 1 >= portsPerSimulator * 2))
+    throw new Error(
+      `E2E_PORTS=${value}: give a range low-high within 1024-65535 of at least ` +
+        `${portsPerSimulator * 2} ports, such as 30000-30999`,
+    );
+  return { low, high };
+}
+
+const randomPort = (lowest: number, highest: number) =>
+  lowest + Math.floor(Math.random() * (highest - lowest + 1));
+
 /** A base port whose whole range of simulator ports is free now. */
 export async function freeBasePort(): Promise<number> {
+  const { low, high } = e2ePortRange();
   for (let attempt = 0; attempt < 40; attempt++) {
-    const base = 20000 + Math.floor(Math.random() * 30000);
+    const base = randomPort(low, high - portsPerSimulator + 1);
     try {
       await checkPortsFree(base);
       return base;
@@ -27,17 +50,22 @@ export async function freeBasePort(): Promise<number> {
   throw new Error('No free range of ports on 127.0.0.1');
 }
 
-/** A port that nothing listens on (it was free a moment ago): a dead server. */
+/**
+ * A port of the tests' range that nothing listens on (it was free a moment ago): a dead server,
+ * or one for a server of the test's own.
+ */
 export function deadPort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, loopback, () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
+  const { low, high } = e2ePortRange();
+  const attempt = (left: number): Promise<number> =>
+    new Promise((resolve, reject) => {
+      const port = randomPort(low, high);
+      const probe = createServer();
+      probe.once('error', (error) =>
+        left > 0 ? resolve(attempt(left - 1)) : reject(error as Error),
+      );
+      probe.listen(port, loopback, () => probe.close(() => resolve(port)));
     });
-  });
+  return attempt(40);
 }
 
 /** The web-view harness (e2e/support/harness) built as an app folder for the phone frame. */
@@ -120,6 +148,10 @@ export async function openDevice(options: {
   /** A server on this machine to serve the web application instead of the pages. */
   webappProxy?: string;
 }): Promise<Device> {
+  if (!existsSync(chromiumPath))
+    throw new Error(
+      `No Chromium at ${chromiumPath}: name its path with CHROMIUM=/path/to/chromium`,
+    );
   const simulator = await startSimulator({
     basePort: options.basePort ?? (await freeBasePort()),
     appDir: options.appDir,

@@ -63,12 +63,19 @@ function run(
       env: { ...process.env, ...env },
       detached: signal !== undefined,
     });
-    const abort = () => {
+    const signalGroup = (name: NodeJS.Signals) => {
       try {
-        if (child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
+        if (child.pid !== undefined) process.kill(-child.pid, name);
       } catch {
         // already gone
       }
+    };
+    // The caller waits for the exit before it removes what the command wrote, so a command that
+    // does not stop when asked is killed.
+    let killTimer: NodeJS.Timeout | undefined;
+    const abort = () => {
+      signalGroup('SIGTERM');
+      killTimer = setTimeout(() => signalGroup('SIGKILL'), 3000);
     };
     signal?.addEventListener('abort', abort, { once: true });
     const output: Buffer[] = [];
@@ -77,6 +84,7 @@ function run(
     child.on('error', reject);
     child.on('exit', (code, ended) => {
       signal?.removeEventListener('abort', abort);
+      clearTimeout(killTimer);
       if (code === 0) return resolveRun();
       if (quiet) process.stderr.write(Buffer.concat(output));
       reject(new Error(`${command} ${args.join(' ')} ended with ${ended ?? `exit code ${code}`}`));
@@ -223,6 +231,9 @@ export async function buildApp(
 ): Promise<void> {
   const env = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...settings };
   const temp = bundlerTempDir(cacheRoot, { ...process.env, ...env });
+  // Also when the process ends before the bundler does.
+  const removeTemp = () => rmSync(temp, { recursive: true, force: true });
+  process.once('exit', removeTemp);
   try {
     // Expo's command line run by this Node directly: npx takes half a second to find it.
     await run(
@@ -233,7 +244,8 @@ export async function buildApp(
     );
   } finally {
     // Removes the link to a kept cache, not the cache.
-    rmSync(temp, { recursive: true, force: true });
+    process.removeListener('exit', removeTemp);
+    removeTemp();
   }
 }
 

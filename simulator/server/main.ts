@@ -58,35 +58,46 @@ export async function main(argv = process.argv.slice(2)): Promise<void> {
     removeOut();
   });
   let simulator: Simulator | undefined;
+  // The start-up in flight: a stop waits for it, so that the bundler has ended (and its own
+  // temporary folder is gone) before this process does.
+  let starting: Promise<void> = Promise.resolve();
   let stopping = false;
-  const stop = () => {
+  const stop = (signal: NodeJS.Signals) => {
     if (stopping) return;
     stopping = true;
     console.log('\nStopping…');
     building.abort();
-    const started = simulator;
-    void (started ? started.close() : Promise.resolve()).finally(() => {
-      removeOut();
-      process.exit(started ? 0 : 130);
-    });
+    void starting
+      .catch(() => undefined)
+      .then(() => simulator?.close())
+      .finally(() => {
+        removeOut();
+        process.exit(simulator ? 0 : signal === 'SIGINT' ? 130 : 143);
+      });
   };
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stop);
+  const unlessStopped = () => {
+    if (building.signal.aborted) throw new Error('stopped');
+  };
 
-  try {
+  starting = (async () => {
     await checkPortsFree(port);
     // The same settings as the last run on this port, so that its bundler cache serves again.
     const settings = localBuildSettings(port, checkoutApiKey());
+    unlessStopped();
     out = mkdtempSync(join(tmpdir(), `vantora-simulator-${port}-`));
     console.log('Building the app for the browser…');
     await buildApp(join(out, 'app'), settings, {
       signal: building.signal,
       cacheRoot: join(localStateDir, 'bundler-cache'),
     });
+    unlessStopped();
     // A proxied web application has no folder of pages: an empty one stands in.
     const webappDir =
       webappProxy === undefined
         ? await webappFolder(webapp, join(out, 'webapp'))
         : mkdtempSync(join(out, 'webapp-'));
+    unlessStopped();
     simulator = await startSimulator({
       basePort: port,
       appDir: join(out, 'app'),
@@ -95,6 +106,9 @@ export async function main(argv = process.argv.slice(2)): Promise<void> {
       assetLinks: assetLinksFiles(parseBuildSettings(settings)),
       webappProxy,
     });
+  })();
+  try {
+    await starting;
   } catch (error) {
     if (stopping) return;
     console.error(error instanceof PortTakenError ? `\n${error.message}` : error);
@@ -102,6 +116,7 @@ export async function main(argv = process.argv.slice(2)): Promise<void> {
     process.exitCode = 1;
     return;
   }
+  if (stopping || !simulator) return;
   console.log('\nEnvironments:');
   for (const environment of simulator.environments) {
     console.log(
