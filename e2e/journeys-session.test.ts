@@ -187,6 +187,26 @@ describe('login session', () => {
     assert.equal(web().url(), `${webOrigin}/resident/`);
   });
 
+  it("the meeting's way to the settings saves the same record: a refused camera, the alert's OK", async () => {
+    const { panel, web, webOrigin, now, waitForLog, stored } = journey;
+    await journey.freshStart();
+    const { sessionId } = await journey.login(residents.sven);
+    await journey.openPage('/resident/meeting/');
+    await panel((api) => api.setPermissionAnswer('camera', 'denied'));
+    await panel((api) => api.setPermissionAnswer('microphone', 'granted'));
+    const since = await now();
+    await web().click('#join');
+    const alert = await journey.waitForAlert();
+    await journey.pressAlert(alert.buttons[0]!.text);
+    await waitForLog("Opened the app's page in the system settings", since);
+    await waitForLog('set ResumeStateRorIVO', since);
+    const saved = JSON.parse((await stored('ResumeStateRorIVO')) ?? 'null') as {
+      url?: string;
+      sessionId?: string;
+    };
+    assert.deepEqual([saved.url, saved.sessionId], [`${webOrigin}/resident/meeting/`, sessionId]);
+  });
+
   it('the settings trip: a restart more than 60 s later starts over, logged out', async () => {
     const { device, panel, webOrigin, scriptsSince } = journey;
     await journey.freshStart();
