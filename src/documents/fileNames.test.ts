@@ -4,6 +4,7 @@ import { URL } from 'whatwg-url-minimum';
 import {
   defaultPdfFileName,
   maxFileNameBytes,
+  appFileNames,
   saveAsFileName,
   saveAsUri,
   utf8Length,
@@ -23,9 +24,7 @@ describe('saveAsFileName', () => {
     ['...', defaultPdfFileName],
     ['a/..', defaultPdfFileName],
     ['kvitton/', defaultPdfFileName],
-    ['device.txt', defaultPdfFileName],
-    ['../device.txt', defaultPdfFileName],
-    ['Device.txt', 'Device.txt'],
+    ['device.txt', 'device.txt'],
     [undefined, defaultPdfFileName],
     [null, defaultPdfFileName],
     [42, defaultPdfFileName],
@@ -33,6 +32,14 @@ describe('saveAsFileName', () => {
     ['\udc00x\ud83d\ude00.pdf', '\ufffdx\ud83d\ude00.pdf'],
   ])('%j is saved as %j', (name, saved) => {
     expect(saveAsFileName(name)).toBe(saved);
+  });
+
+  it.each([
+    ['device.txt', defaultPdfFileName],
+    ['../device.txt', defaultPdfFileName],
+    ['Device.txt', 'Device.txt'],
+  ])("%j is saved as %j where the app's own files live", (name, saved) => {
+    expect(saveAsFileName(name, appFileNames)).toBe(saved);
   });
 
   it.each([
@@ -58,7 +65,7 @@ describe('saveAsFileName', () => {
         expect(saved.isWellFormed()).toBe(true);
         expect(utf8Length(saved)).toBeLessThanOrEqual(maxFileNameBytes);
         expect(new TextEncoder().encode(saved).length).toBe(utf8Length(saved));
-        expect(() => saveAsUri('file:///data/cache/', base + ext)).not.toThrow();
+        expect(() => saveAsUri('file:///data/cache/', base + ext, '')).not.toThrow();
         const last = (base + ext).slice((base + ext).lastIndexOf('/') + 1);
         if (ext !== '' && last.length > ext.length && saved !== defaultPdfFileName)
           expect(saved.endsWith(ext)).toBe(true);
@@ -71,11 +78,13 @@ describe('saveAsUri', () => {
   const directory = 'file:///data/user/0/se.example/cache/';
 
   it('escapes the name as one segment', () => {
-    expect(saveAsUri(directory, 'a b%2F..#?.pdf')).toBe(directory + 'a%20b%252F..%23%3F.pdf');
+    expect(saveAsUri(directory, 'a b%2F..#?.pdf', directory)).toBe(
+      directory + 'a%20b%252F..%23%3F.pdf',
+    );
   });
 
   // The file system reads the URI back as a path; whatever the page sends, that path must be a
-  // file directly inside the directory, and not one the app keeps for itself.
+  // file directly inside the directory, and not one the app keeps there for itself.
   it('never leaves its directory, whatever the name', () => {
     const parts = fc.constantFrom(
       '/',
@@ -98,7 +107,7 @@ describe('saveAsUri', () => {
     const base = new URL(directory).pathname;
     fc.assert(
       fc.property(names, (name) => {
-        const path = decodeURIComponent(new URL(saveAsUri(directory, name)).pathname);
+        const path = decodeURIComponent(new URL(saveAsUri(directory, name, directory)).pathname);
         expect(path.startsWith(base)).toBe(true);
         const saved = path.slice(base.length);
         expect(saved).not.toMatch(/\/|^\.*$/);

@@ -6,8 +6,9 @@ import { deviceIdentifierFileName } from '@/state/storage';
 /** Used when the page's name leaves nothing that can be saved. */
 export const defaultPdfFileName = 'dokument.pdf';
 
-// Files the app keeps for itself in the directories it saves copies to.
-const reservedFileNames: ReadonlySet<string> = new Set([deviceIdentifierFileName]);
+/** Files the app keeps for itself at the top of its document directory. */
+export const appFileNames: ReadonlySet<string> = new Set([deviceIdentifierFileName]);
+const noNames: ReadonlySet<string> = new Set();
 
 /** The longest file name, in UTF-8 bytes, that Android's file systems take (NAME_MAX). */
 export const maxFileNameBytes = 255;
@@ -72,13 +73,13 @@ export function fitFileName(name: string): string {
 
 /**
  * The name a copy is saved under: the last path component of `name`, well-formed and cut to the
- * file system's limit, or the default when that is missing, empty, only dots (".", "..") or the
- * name of a file the app keeps for itself.
+ * file system's limit, or the default when that is missing, empty, only dots (".", "..") or one
+ * of the `reserved` names of files the app keeps where the copy goes.
  */
-export function saveAsFileName(name: unknown): string {
+export function saveAsFileName(name: unknown, reserved: ReadonlySet<string> = noNames): string {
   if (typeof name !== 'string') return defaultPdfFileName;
   const last = fitFileName(wellFormed(lastPathComponent(name)));
-  if (/^\.*$/.test(last) || reservedFileNames.has(last)) return defaultPdfFileName;
+  if (/^\.*$/.test(last) || reserved.has(last)) return defaultPdfFileName;
   return last;
 }
 
@@ -90,7 +91,13 @@ export function fileUriIn(directory: string, name: string): string {
   return directory + encodeURIComponent(name);
 }
 
-/** The URI under which a copy named by the page is saved in `directory`. */
-export function saveAsUri(directory: string, name: unknown): string {
-  return fileUriIn(directory, saveAsFileName(name));
+/**
+ * The URI under which a copy named by the page is saved in `directory`. The app's own file names
+ * are kept from it only where those files live, in `appDirectory`, the document directory.
+ */
+export function saveAsUri(directory: string, name: unknown, appDirectory: string): string {
+  return fileUriIn(
+    directory,
+    saveAsFileName(name, directory === appDirectory ? appFileNames : noNames),
+  );
 }

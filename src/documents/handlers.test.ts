@@ -199,6 +199,20 @@ describe('ShowPDF', () => {
     expect(device.alerts).toEqual([]);
     expect(device.logLines()).toEqual([expect.stringContaining('Bridge handler ShowPDF failed')]);
   });
+
+  it.each([5, 'abc', [1, 2], true])(
+    'an argument %j that is not an object has no fields: the missing-identifier alert',
+    async (args) => {
+      await send('ShowPDF', args);
+      expect(service.seen).toEqual([]);
+      expect(alertTexts()).toEqual([
+        [
+          'Fel vid hämtning',
+          'Kunde inte hämta filen , fick fel Must supply either issueItemID or fileGUID',
+        ],
+      ]);
+    },
+  );
 });
 
 describe('SharePayment', () => {
@@ -244,7 +258,8 @@ describe('SharePayment', () => {
     ['a climb out', '../../x.pdf', 'x.pdf'],
     ['only dots', '..', defaultPdfFileName],
     ['a trailing slash', 'kvitton/', defaultPdfFileName],
-    ['the device identifier file', 'device.txt', defaultPdfFileName],
+    // The identifier file lives in the document directory, not here.
+    ['the name of the device identifier file', 'device.txt', 'device.txt'],
     ['nothing', '', defaultPdfFileName],
     ['no name at all', undefined, defaultPdfFileName],
     ['escapes that decode to a climb', '%2E%2E%2Fx.pdf', '%252E%252E%252Fx.pdf'],
@@ -303,6 +318,15 @@ describe('SharePayment', () => {
     await settle();
     expect(device.logLines()).toEqual(['Error sharing payment receipt: no activity']);
   });
+
+  it.each([5, 'abc', [1, 2], true])(
+    'an argument %j that is not an object has no fields: the receipt alert',
+    async (args) => {
+      await send('SharePayment', args);
+      expect(alertTexts()).toEqual([['Fel vi hämtning av kvitto', 'Kunde inte hämta kvitto']]);
+      expect(device.files.size).toBe(0);
+    },
+  );
 
   it('a null argument ends the message without a request', async () => {
     await send('SharePayment', null);

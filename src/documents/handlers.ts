@@ -20,12 +20,14 @@ export type DocumentsHost = {
 
 type Fields = Record<string, unknown>;
 
-// Both messages need an object; anything else ends the message before anything is asked for.
-function argumentObject(name: string, args: unknown): Fields {
-  if (typeof args !== 'object' || args === null || Array.isArray(args))
-    throw new Error(
-      `${name} needs an object argument, got ${args === null ? 'null' : typeof args}`,
-    );
+// Without an argument, a message ends before anything is asked for. An argument that is not an
+// object carries none of the fields, so the failure of a missing field is what the user sees.
+function argumentFields(name: string, args: unknown): Fields {
+  if (args === undefined || args === null) throw new Error(`${name} needs an object argument`);
+  if (typeof args !== 'object' || Array.isArray(args)) {
+    log.warn(`${name} got ${Array.isArray(args) ? 'a list' : typeof args}, not an object`);
+    return {};
+  }
   return args as Fields;
 }
 
@@ -59,7 +61,7 @@ export function showPdfRequest(args: Fields): {
 }
 
 function showPdf(host: DocumentsHost, { args, appState }: HandlerContext): Promise<void> {
-  const fields = argumentObject('ShowPDF', args);
+  const fields = argumentFields('ShowPDF', args);
   const { issueItemID, useOldInvitationLetterPath } = showPdfRequest(fields);
   const { FileGUID: fileGUID, GroupMeetingID: groupMeetingId } = fields;
   const fileName = nameText(fields.FileName);
@@ -107,7 +109,7 @@ function showPdf(host: DocumentsHost, { args, appState }: HandlerContext): Promi
 }
 
 function sharePayment(host: DocumentsHost, { args, appState }: HandlerContext): Promise<void> {
-  const fields = argumentObject('SharePayment', args);
+  const fields = argumentFields('SharePayment', args);
   return sharePaymentReceiptPdf(appState, fields.FileName, fields.PaymentIssueItemID, () =>
     showLogoutError(() => host.logout(true)),
   );

@@ -41,7 +41,12 @@ export function incompletePdfReason(received: Received, tail: Uint8Array): strin
 
 /** Where a copy named by the page is saved for one share, in a fresh folder of `directory`. */
 export function sharedCopyUri(directory: string, name: unknown): string {
-  return saveAsUri(`${directory}${sharedFolder}${ports().random.randomUUID()}/`, name);
+  const { files, random } = ports();
+  return saveAsUri(
+    `${directory}${sharedFolder}${random.randomUUID()}/`,
+    name,
+    files.documentDirectory,
+  );
 }
 
 /**

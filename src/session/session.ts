@@ -47,7 +47,7 @@ export function loginSessionUpdate(args: unknown): AppStateUpdate {
       ...state,
       sessionId: id === null ? undefined : (id as string | undefined),
       // Kept as the page sent it.
-      sessionType: member(args, 'loginSessionType') as number | undefined,
+      sessionType: member(args, 'loginSessionType') as number | null | undefined,
     };
   };
 }

@@ -68,6 +68,19 @@ describe('defaultState', () => {
     expect(state.sessionType).toBe(sessionId ? 3 : undefined);
   });
 
+  it.each([
+    ['a number', 5, 5],
+    ['null, which the page reads back as null', null, null],
+    ['absent', undefined, undefined],
+  ])("copies the login method's LoginSessionType as it is: %s", (_, type, expected) => {
+    const method = type === undefined ? { IsOtherDevice: true } : { LoginSessionType: type };
+    const resume = decideResume(
+      { sessionId: 's1', loginMethod: method, savedAtMs: now, url: 'https://web.qa.test/x' },
+      now,
+    );
+    expect(defaultState('QA', resume, environments).sessionType).toBe(expected);
+  });
+
   it('never takes the environment from the resumable state', () => {
     const state = defaultState(
       'QA',

@@ -18,7 +18,8 @@ export type AppState = {
   settings?: GetSettings2Response;
   loginMethod?: LoginMethod;
   sessionId?: string;
-  sessionType?: number;
+  /** As the page sent it: null stays null, and is handed back as null. */
+  sessionType?: number | null;
   agentType?: number;
   deviceId?: string;
   loggedInResidentProfile?: GetResidentProfileResponse;
@@ -75,7 +76,7 @@ export function defaultState(
     ...state,
     sessionId: resume.sessionId,
     loginMethod,
-    sessionType: loginMethod?.LoginSessionType ?? undefined,
+    sessionType: loginMethod?.LoginSessionType,
   };
 }
 

@@ -13,7 +13,6 @@ import { createMemoryDevice, type MemoryDevice } from '@/testing/memoryDevice';
 import { palette } from '@/ui/palette';
 import { StatusBarProvider } from '@/ui/StatusBarProvider';
 
-import { defaultPdfFileName } from '../fileNames';
 import type { PdfPageParams, PdfStackParamList } from '../pdfPageParams';
 import { PdfPage } from '../PdfPage';
 import {
@@ -240,13 +239,14 @@ describe('sharing', () => {
     expect(service.seen[0]).toMatchObject({ method: 'POST', name: method, body });
   });
 
+  // The copy goes to a folder of its own, so it keeps its name and never meets the app's file.
   it('a name the app keeps for itself does not replace its file', async () => {
     device.files.set(documents + 'device.txt', 'device-id-1');
     await fireEvent.press(await open({ fileName: 'device.txt' }));
     await waitFor(() => expect(device.callsTo('shareSheet')).toHaveLength(1));
     expect(device.files.get(documents + 'device.txt')).toBe('device-id-1');
     const saved = device.callsTo('shareSheet')[0]?.args[0] as string;
-    expect(saved).toEqual(sharedCopy(defaultPdfFileName));
+    expect(saved).toEqual(sharedCopy('device.txt'));
     expect(device.files.get(saved)).toEqual(pdfBytes);
   });
 
