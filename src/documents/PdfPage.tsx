@@ -12,7 +12,7 @@ import { palette } from '@/ui/theme';
 import type { PdfStackParamList } from './pdfPageParams';
 import { PageHeader, PageHeaderCloseButton, ShareButton } from './PageHeader';
 import { PdfView } from '@/platform/pdfView/PdfView';
-import { sharePdfCopy } from './sharePdf';
+import { sharePdfCopy, showDownloadFailure } from './sharePdf';
 
 const log = createLogger('documents');
 
@@ -38,6 +38,20 @@ export function PdfPage({
         return true;
       }),
     [navigation],
+  );
+
+  // A document that cannot be shown: the alert, once, and back to the host screen; the view has
+  // removed its copy.
+  const failed = useRef(false);
+  const onLoadError = useCallback(
+    (error: unknown) => {
+      log.error('Error showing PDF: ', error);
+      if (failed.current) return;
+      failed.current = true;
+      showDownloadFailure(params.fileName);
+      if (navigation.isFocused()) navigation.goBack();
+    },
+    [params.fileName, navigation],
   );
 
   const sharePdf = useCallback(() => {
@@ -74,11 +88,7 @@ export function PdfPage({
         right={<ShareButton disabled={disabled} onClick={sharePdf} />}
       />
       <View style={styles.document}>
-        <PdfView
-          url={params.url}
-          backgroundColor={palette.background}
-          onError={(error) => log.error('Error showing PDF: ', error)}
-        />
+        <PdfView url={params.url} backgroundColor={palette.background} onError={onLoadError} />
       </View>
     </View>
   );

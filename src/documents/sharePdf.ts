@@ -14,7 +14,8 @@ const log = createLogger('documents');
 /** How a share ended: the login was gone, or the screen may share again. */
 export type PdfShareEnd = 'loggedOut' | 'ended';
 
-function showDownloadFailure(fileName: string): void {
+/** The alert of a document that could not be fetched. */
+export function showDownloadFailure(fileName: string): void {
   ports().alerts.alert('Fel vid nedladdning', `Kunde inte hämta ${fileName} för delning`, [
     { text: 'OK' },
   ]);

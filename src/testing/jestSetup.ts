@@ -20,5 +20,5 @@ jest.mock('react-native-pdf', () => {
 });
 jest.mock('react-native-blob-util', () => ({
   __esModule: true,
-  default: { fs: { dirs: {} } },
+  default: { fs: { dirs: { CacheDir: '/data/cache' }, unlink: jest.fn(async () => undefined) } },
 }));

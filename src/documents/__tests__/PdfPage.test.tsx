@@ -159,10 +159,30 @@ describe('the screen', () => {
     const title = screen.getByText(/^mapp\/undermapp\/Ett mycket/);
     expect(title.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
     const pdf = screen.getByTestId('react-native-pdf');
-    expect(pdf.props.source).toEqual({ uri: fileAddress('tmp-1.pdf') });
+    expect(pdf.props.source).toMatchObject({ uri: fileAddress('tmp-1.pdf') });
     expect(pdf.props.trustAllCerts).toBe(false);
     expect(glyph('Tillbaka', 'xmark')).toHaveStyle({ tintColor: palette.main });
     expect(shareGlyphColor()).toBe(palette.main);
+  });
+
+  it('a document that fails to load: the download alert once, its copy removed, back to the host', async () => {
+    const { unlink } = jest.requireMock<{ default: { fs: { unlink: jest.Mock } } }>(
+      'react-native-blob-util',
+    ).default.fs;
+    unlink.mockClear();
+    await open();
+    const pdf = screen.getByTestId('react-native-pdf');
+    const { cacheFileName } = pdf.props.source as { cacheFileName: string };
+    await act(async () => {
+      pdf.props.onError(new Error('cannot read the file'));
+      pdf.props.onError(new Error('cannot read the file'));
+    });
+    expect(await screen.findByTestId('host')).toBeTruthy();
+    expect(alertTexts()).toEqual([
+      ['Fel vid nedladdning', 'Kunde inte hämta Brev.pdf för delning'],
+    ]);
+    expect(unlink).toHaveBeenCalledWith(`/data/cache/${cacheFileName}`);
+    expect(device.logLines()).toContain('Error showing PDF: cannot read the file');
   });
 
   it('the close button goes back to the host screen', async () => {

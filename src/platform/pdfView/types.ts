@@ -4,6 +4,6 @@ export type PdfViewProps = {
   url: string;
   /** Shown where the document does not cover the view. */
   backgroundColor: string;
-  /** A load failure; the view shows its own error, this only reports it. */
+  /** A load failure, after the view has removed what it kept of the document. */
   onError?(error: unknown): void;
 };
