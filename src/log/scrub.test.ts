@@ -84,6 +84,18 @@ describe('scrubText', () => {
       '{\\"sessionId\\":\\"a\\\\nb\\", \\"x\\":1}',
       `{\\"sessionId\\":${masked}, \\"x\\":1}`,
     ],
+    [
+      // Short opaque values that no form rule catches: only the parameter names mask them.
+      'e-ID references under short names',
+      'https://x.example/cb?reference=r-1&Ref=ab&state=ok',
+      `https://x.example/cb?reference=${masked}&Ref=${masked}&state=ok`,
+    ],
+    [
+      // No personal-number form matches these: only the member's name masks them.
+      'a personal number of another shape under its name',
+      '{"personalNumber":"19 1212 12 1212","SubjectPersonalNumber":"1912121-21212"}',
+      `{"personalNumber":"${masked}","SubjectPersonalNumber":"${masked}"}`,
+    ],
   ])('masks %s', (_label, line, scrubbed) => {
     expect(scrubText(line)).toBe(scrubbed);
   });
