@@ -364,18 +364,16 @@ describe('the browser web view, with the harness', () => {
       );
     });
 
-    it('a frame of another origin is not heard', async () => {
+    it('a frame of another origin is heard with its own origin as the sender, as on a phone', async () => {
       await addFrame(`${otherOrigin}/nested.html?id=nested-other`);
-      await pause(300);
-      assert.deepEqual(
-        (await events()).filter((e) => JSON.stringify(e.event).includes('nested-other')),
-        [],
+      const message = await waitForEvent(
+        (e) => e.type === 'message' && JSON.stringify(e.event).includes('nested-other'),
+        "the other frame's call",
       );
-      assert.ok(
-        (await panelTexts(device)).some(
-          (text) => text.includes('Dropped') && text.includes(otherOrigin),
-        ),
-      );
+      assert.deepEqual(message.event, {
+        data: '{"name":"NestedCall","promiseId":"nested-other"}',
+        url: otherOrigin,
+      });
       await linkWorks('afterOther');
     });
   });
@@ -448,6 +446,35 @@ describe('the app on the demo web application', () => {
       );
     assert.deepEqual(foreign.received, [], 'the page of the other site got nothing of the app');
     await answered('after-redirect', since);
+  });
+
+  it('does not answer a page of another environment framed inside its page', async () => {
+    const { web, environments, now } = journey;
+    await journey.freshStart();
+    const since = await now();
+    const other = `${environments[1]!.webOrigin}/public/console/`;
+    await web().evaluate(
+      (src) =>
+        new Promise<void>((resolve) => {
+          const frame = document.createElement('iframe');
+          frame.onload = () => resolve();
+          frame.src = src;
+          document.body.appendChild(frame);
+        }),
+      other,
+    );
+    const nested = journey.device.page.frames().find((frame) => frame.url() === other);
+    assert.ok(nested, 'the frame is there');
+    await nested.evaluate(() => {
+      (
+        window as never as { ReactNativeWebView: { postMessage(m: string): void } }
+      ).ReactNativeWebView.postMessage('{"name":"GetLoginSession","promiseId":"framed"}');
+    });
+    await journey.waitForLog('Message from a sender that is not allowed', since);
+    assert.ok(
+      !(await panelTexts(journey.device)).some((text) => text.includes('reply to #framed')),
+    );
+    await answered('after-framed', since);
   });
 
   it("answers a call from a frame of its page's origin", async () => {

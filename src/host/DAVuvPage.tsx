@@ -38,8 +38,12 @@ import {
   claimsHttpError,
   claimsLoadError,
   claimsSubResourceError,
+  handsOutside,
   hasAllowedOrigin,
+  originOf,
   startingUri,
+  takesMessageFrom,
+  type RefusedRequest,
   switchedToPage,
   urlRequiresLogin,
 } from './hostRules';
@@ -95,6 +99,10 @@ export function DAVuvPage({
   const originsRef = useLatest(origins);
   const senders = useMemo(() => bridgeOrigins(appState.environments), [appState.environments]);
   const sendersRef = useLatest(senders);
+  // The page the web view shows now, as its top frame last reported it; a fresh web view shows
+  // its source until it reports.
+  const shown = useRef({ generation: host.webViewGeneration, url: host.sourceUri });
+  const linkOrigins = useMemo(() => new Set([originOf(ports().settings.bankIdLinkOrigin)]), []);
 
   const { top, left, bottom, right } = safeArea;
   const insets = useMemo<Insets>(() => ({ top, left, bottom, right }), [top, left, bottom, right]);
@@ -129,6 +137,10 @@ export function DAVuvPage({
         .linking.openURL(url)
         .catch(() => undefined);
     };
+    const handOutside = (request: RefusedRequest) => {
+      if (handsOutside(request, linkOrigins)) openOutside(request.url);
+      else log.error('A refused link of a frame, or an e-ID link, is not handed to the system');
+    };
     const isAllowed = (url: string) => hasAllowedOrigin(originsRef.current, url);
     // Android loads a URL when the navigation check does not answer within 250 ms, and never asks
     // for POST navigations (RNCWebViewClient.java, shouldOverrideUrlLoading): a page that the check
@@ -146,7 +158,7 @@ export function DAVuvPage({
       leaving.current = url;
       log.error('A page of an origin that is not allowed started to load; it is left');
       webView.current?.stopLoading();
-      if (handedOutside.current !== url) openOutside(url);
+      if (handedOutside.current !== url) handOutside({ url });
       const back = appStateRef.current.trackedUrl ?? appStateRef.current.currentEnvironment?.WebUrl;
       dispatch({ type: 'returnTo', url: back ?? '' });
       return true;
@@ -157,13 +169,32 @@ export function DAVuvPage({
       navigateWebView,
       remountWebView: () => dispatch({ type: 'remount' }),
       logout: (flag: boolean) => invokeJavaScript(logoutScript(flag)),
-      openOutside,
+      handOutside,
       isAllowed,
       // The list of the settings widens what may be shown, not who may use the bridge.
-      isAllowedSender: (url: string) => hasAllowedOrigin(sendersRef.current, url),
+      /** The top frame of the web view of `generation` reports the page it shows. */
+      pageShown: (generation: number, url: string) => {
+        if (generation === hostRef.current.webViewGeneration) shown.current = { generation, url };
+      },
+      /** Only the web view on screen is heard, and only from the page it shows. */
+      takesMessage: (generation: number, sender: string) => {
+        const { webViewGeneration, sourceUri } = hostRef.current;
+        if (generation !== webViewGeneration) return false;
+        const page = shown.current.generation === generation ? shown.current.url : sourceUri;
+        return takesMessageFrom(sendersRef.current, page, sender);
+      },
       leaveRefusedPage,
     };
-  }, [appStateRef, dispatch, handedOutside, insetsRef, leaving, originsRef, sendersRef]);
+  }, [
+    appStateRef,
+    dispatch,
+    handedOutside,
+    insetsRef,
+    leaving,
+    linkOrigins,
+    originsRef,
+    sendersRef,
+  ]);
 
   // Once, when the screen is created.
   useEffect(() => {
@@ -244,6 +275,7 @@ export function DAVuvPage({
     api.navigateWebView(environment.WebUrl);
   };
 
+  const generation = host.webViewGeneration;
   const claim = (event: WebViewError) => {
     dispatch({ type: 'errorClaimed', event });
     return true;
@@ -265,28 +297,32 @@ export function DAVuvPage({
             appState: appStateRef.current,
             setAppState,
             invokeJavaScript: api.invokeJavaScript,
-            isAllowedSender: api.isAllowedSender,
+            isAllowedSender: (sender) => api.takesMessage(generation, sender),
           })
         }
-        onShouldStartLoadWithRequest={({ url }) => {
-          if (api.isAllowed(url)) return true;
-          api.openOutside(url);
+        onShouldStartLoadWithRequest={(request) => {
+          if (api.isAllowed(request.url)) return true;
+          api.handOutside(request);
           return false;
         }}
         onOpenWindow={(url) =>
-          api.isAllowed(url) ? api.navigateWebView(url) : api.openOutside(url)
+          api.isAllowed(url) ? api.navigateWebView(url) : api.handOutside({ url })
         }
         onLoadEnd={(event) => {
           const { previous, next } = dispatch({ type: 'loadEnd', event });
           if (switchedToPage(previous.pageState, next.pageState)) api.updatePageInsets();
         }}
-        onLoadStart={({ url }) => api.leaveRefusedPage(url)}
+        onLoadStart={({ url }) => {
+          api.pageShown(generation, url);
+          api.leaveRefusedPage(url);
+        }}
         onLoadError={(event) => claimsLoadError(event) && claim(event)}
         onSubResourceError={(event) => {
           if (claimsSubResourceError(event)) claim(event);
         }}
         onHttpError={(event) => claimsHttpError(event) && claim(event)}
         onNavigationStateChange={({ url }) => {
+          api.pageShown(generation, url);
           // Only pages the web view may show are tracked, and so saved for a resume.
           if (!api.leaveRefusedPage(url) && url !== 'about:blank')
             setAppState((state) => ({ ...state, trackedUrl: url }));

@@ -8,8 +8,11 @@ import {
   bridgeOrigins,
   claimsHttpError,
   claimsLoadError,
+  handsOutside,
   hasAllowedOrigin,
+  isAuthenticatorLink,
   startingUri,
+  takesMessageFrom,
   switchedToPage,
   urlLooksLikeJsOrHtml,
   urlRequiresLogin,
@@ -179,6 +182,70 @@ describe('allowed origins', () => {
     ['', false],
   ])('%j → %p', (url, expected) => {
     expect(hasAllowedOrigin(origins, url)).toBe(expected);
+  });
+});
+
+describe('takesMessageFrom', () => {
+  const senders = bridgeOrigins(environments);
+  const web = 'https://web.production.test';
+  it.each([
+    ['the page shown, by its origin', `${web}/resident/start`, web, true],
+    ['the page shown, by its whole URL', `${web}/a`, `${web}/b?c#d`, true],
+    ['a bridge frame inside a listed page', 'https://partner.example/landing', web, false],
+    ['a bridge frame inside another environment', 'https://web.qa.test/', web, false],
+    ['a listed page itself', 'https://partner.example/landing', 'https://partner.example', false],
+    ['a foreign frame inside the bridge page', `${web}/`, 'https://ads.example', false],
+    ['the bridge page over http', `${web}/`, 'http://web.production.test', false],
+    ['nothing shown yet', '', web, false],
+    ['a sender that is no URL', 'about:blank', 'about:blank', false],
+  ])('%s: %p', (_, shown, sender, expected) => {
+    expect(takesMessageFrom(senders, shown, sender)).toBe(expected);
+  });
+});
+
+describe('handing refused URLs to the system', () => {
+  const linkOrigins = new Set([testSettings.bankIdLinkOrigin]);
+  it.each([
+    ['bankid:///?autostarttoken=t1&redirect=null', true],
+    ['BankID:///?autostarttoken=t1', true],
+    ['frejaeid://bindUserToTransaction?transactionReference=r1', true],
+    ['FREJAEID://x', true],
+    [`${testSettings.bankIdLinkOrigin}/?autostarttoken=t1&redirect=null`, true],
+    [`${testSettings.bankIdLinkOrigin.toUpperCase()}/?autostarttoken=t1`, true],
+    ['https://app.bankid.test.evil.example/?autostarttoken=t1', false],
+    ['https://partner.example/bankid:', false],
+    ['tel:+4612345', false],
+    ['mailto:a@b.example', false],
+  ])('%s is an e-ID link: %p', (url, expected) => {
+    expect(isAuthenticatorLink(url, linkOrigins)).toBe(expected);
+  });
+
+  it.each([
+    [
+      'a page elsewhere, from the top frame',
+      { url: 'https://other.example/', isTopFrame: true },
+      true,
+    ],
+    [
+      'a page elsewhere, where the platform names no frame',
+      { url: 'https://other.example/' },
+      true,
+    ],
+    ['a page elsewhere, from a frame', { url: 'https://other.example/', isTopFrame: false }, false],
+    ['a phone number, from the top frame', { url: 'tel:+4612345', isTopFrame: true }, true],
+    [
+      'an e-ID scheme, from the top frame',
+      { url: 'bankid:///?autostarttoken=t', isTopFrame: true },
+      false,
+    ],
+    ['an e-ID scheme, from a frame', { url: 'frejaeid://x', isTopFrame: false }, false],
+    [
+      'the BankID link origin',
+      { url: `${testSettings.bankIdLinkOrigin}/?autostarttoken=t` },
+      false,
+    ],
+  ])('%s: %p', (_, request, expected) => {
+    expect(handsOutside(request, linkOrigins)).toBe(expected);
   });
 });
 

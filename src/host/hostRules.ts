@@ -89,9 +89,58 @@ export function allowedOrigins(
 export function hasAllowedOrigin(origins: ReadonlySet<string>, url: string): boolean {
   // Every message of a page comes with the same sender URL: its verdict is kept.
   if (origins === lastVerdict.origins && url === lastVerdict.url) return lastVerdict.allowed;
-  const allowed = origins.has(plainOrigin(url) ?? parsedOrigin(url));
+  const allowed = origins.has(originOf(url));
   lastVerdict = { origins, url, allowed };
   return allowed;
+}
+
+/**
+ * Whether a message from `sender` is taken: the sender must be the page the web view shows now,
+ * not a frame of another origin inside it, and that page must have a bridge origin. Android's
+ * web view hears every frame of every origin (RNCWebView.java, createRNCWebViewBridge:
+ * `Set.of("*")`) but runs the app's scripts, and so the reply, in the top frame
+ * (RNCWebViewManagerImpl.kt, injectJavaScript): a bridge page framed by a listed page would
+ * otherwise answer into the listed page.
+ */
+export function takesMessageFrom(
+  senders: ReadonlySet<string>,
+  shownUrl: string,
+  sender: string,
+): boolean {
+  const origin = originOf(sender);
+  return origin === originOf(shownUrl) && senders.has(origin);
+}
+
+// The schemes of the e-ID apps: Android lower-cases a scheme before it looks for an app
+// (IntentModule.kt, openURL: `normalizeScheme()`).
+const authenticatorSchemes = new Set(['bankid:', 'frejaeid:']);
+
+/** A link that starts an e-ID app: its scheme, or the origin of the BankID app's links. */
+export function isAuthenticatorLink(url: string, linkOrigins: ReadonlySet<string>): boolean {
+  const scheme = /^\s*([a-z][a-z0-9+.-]*:)/i.exec(url)?.[1]?.toLowerCase();
+  if (scheme !== undefined && authenticatorSchemes.has(scheme)) return true;
+  return linkOrigins.has(originOf(url));
+}
+
+export type RefusedRequest = {
+  url: string;
+  /** False for a frame inside the page, where the platform says so; Android does not. */
+  isTopFrame?: boolean;
+};
+
+/**
+ * Whether a URL the web view may not show is handed to the operating system. An e-ID link never
+ * is: the e-ID apps start only when a bridge page asks (LaunchAuthenticator, LaunchUrl), not
+ * whenever any page or frame navigates to them. Neither is a frame's navigation.
+ */
+export function handsOutside(request: RefusedRequest, linkOrigins: ReadonlySet<string>): boolean {
+  if (isAuthenticatorLink(request.url, linkOrigins)) return false;
+  return request.isTopFrame !== false;
+}
+
+/** Scheme, "//" and host as the allowed origins are written; "//" for a text that is no URL. */
+export function originOf(url: string): string {
+  return plainOrigin(url) ?? parsedOrigin(url);
 }
 
 let lastVerdict: { origins?: ReadonlySet<string>; url?: string; allowed: boolean } = {

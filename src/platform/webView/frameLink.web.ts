@@ -216,11 +216,11 @@ export function createFrameLink(
       redirecting = undefined;
       return;
     }
-    if (
-      page === undefined ||
-      event.origin !== page.origin ||
-      (!top && message.kind !== 'message')
-    ) {
+    // A phone's web message listener hears a frame inside the page whatever its origin
+    // (RNCWebView.java, createRNCWebViewBridge: `Set.of("*")`): so does this one, and the app
+    // tells the page from its frames by the sender.
+    const fromAnyFrame = !top && message.kind === 'message';
+    if (page === undefined || (!fromAnyFrame && (!top || event.origin !== page.origin))) {
       const from = top ? 'the frame' : 'a frame inside the page';
       panelLog(
         'webView',
@@ -234,7 +234,7 @@ export function createFrameLink(
       case 'message':
         panel()?.bridge('toApp', String(message.data));
         // A frame inside the page is known by its origin, as a phone's web message listener
-        // reports it (RNCWebView.java, createRNCWebViewBridge).
+        // reports it.
         current.onMessage({ data: String(message.data), url: top ? url : event.origin });
         break;
       case 'httpError': {
