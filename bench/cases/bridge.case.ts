@@ -8,7 +8,12 @@
 // concatenation. It leaves out the sender check, the envelope's shape checks, the catalogue's
 // argument form, the handler context, the registry's kind dispatch, the promise id's quoting and
 // the error handling.
-import { createHandlerRegistry, receiveMessage, type HandlerContext } from '@/bridge';
+import {
+  createHandlerRegistry,
+  receiveMessage,
+  type HandlerContext,
+  type ReplyText,
+} from '@/bridge';
 import { bridgeOrigins, hasAllowedOrigin } from '@/host/hostRules';
 import { installPorts } from '@/platform';
 import { defaultState, environmentTable, type AppState } from '@/state/appState';
@@ -63,8 +68,10 @@ function answer(args: unknown): string {
 }
 
 const registry = createHandlerRegistry();
-registry.addFunction('GetShouldForceShowAgentSelect', (context: HandlerContext) =>
-  answer(context.args),
+// A reply larger than the app's own, to weigh the reply's encoding.
+registry.addFunction(
+  'GetShouldForceShowAgentSelect',
+  (context: HandlerContext) => answer(context.args) as ReplyText<'GetShouldForceShowAgentSelect'>,
 );
 let sink = '';
 let state: AppState = defaultState('Produktion', null, environments);

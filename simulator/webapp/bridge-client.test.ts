@@ -6,9 +6,11 @@ import {
   createHandlerRegistry,
   rawArgsMessages as appRawArgsMessages,
   ignoredMessages,
+  jsonText,
   receiveMessage,
   registerBridgeDefaults,
   type HandlerRegistry,
+  type ReplyText,
 } from '../../src/bridge';
 import {
   askForNotificationPermissionDoneScript,
@@ -100,20 +102,24 @@ describe('function calls', () => {
     ['a character beyond Latin-1', '"pris 5 €"', 'pris 5 €'],
   ])('settle with the reply the app encodes: %s', async (_, reply, value) => {
     const h = harness();
-    h.registry.addFunction('GetLoginSession', () => reply);
+    // Texts of every kind, to show the encoding; the app's own replies are typed.
+    h.registry.addFunction('GetLoginSession', () => reply as never);
     await expect(h.client.getLoginSession()).resolves.toEqual(value);
     expect(h.client.pendingCalls()).toBe(0);
   }); // prettier-ignore
 
   it('pair each reply with its own call when they come back out of order', async () => {
     const h = harness();
-    const later: ((reply: string) => void)[] = [];
-    h.registry.addFunction('GetAppVersion', () => new Promise<string>((r) => later.push(r)));
+    const later: ((reply: ReplyText<'GetAppVersion'>) => void)[] = [];
+    h.registry.addFunction(
+      'GetAppVersion',
+      () => new Promise<ReplyText<'GetAppVersion'>>((r) => later.push(r)),
+    );
     const first = h.client.getAppVersion();
     const second = h.client.getAppVersion();
     await settle();
-    later[1]!('"2.0"');
-    later[0]!('"1.0"');
+    later[1]!(jsonText('2.0'));
+    later[0]!(jsonText('1.0'));
     await expect(Promise.all([first, second])).resolves.toEqual(['1.0', '2.0']);
     const ids = envelopes(h).map((e) => e.promiseId);
     expect(new Set(ids).size).toBe(2);
@@ -123,8 +129,8 @@ describe('function calls', () => {
     jest.useFakeTimers();
     try {
       const h = harness({ timeoutMs: 500 });
-      let reply: (text: string) => void = () => {};
-      h.registry.addFunction('GetLocation', () => new Promise<string>((r) => (reply = r)));
+      let reply: (text: ReplyText<'GetLocation'>) => void = () => {};
+      h.registry.addFunction('GetLocation', () => new Promise((r) => (reply = r)));
       const call = h.client.getLocation();
       const outcome = call.catch((e: unknown) => e);
       await Promise.resolve();
@@ -138,7 +144,7 @@ describe('function calls', () => {
       ]);
       expect(h.client.pendingCalls()).toBe(0);
 
-      reply('{"latitude":1,"longitude":2,"isError":false}');
+      reply(jsonText({ latitude: 1, longitude: 2, isError: false }));
       await Promise.resolve();
       expect(h.warnings).toEqual(['A reply for a call this page is not waiting for']);
     } finally {

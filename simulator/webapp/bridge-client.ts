@@ -1,6 +1,5 @@
-// Page-side client of the Vantora app's message bridge. Its one import is the app's message
-// catalogue, a module that imports nothing; the two can be copied into any web application that
-// runs inside the app's web view.
+// Page-side client of the Vantora app's message bridge. It imports only the app's message
+// catalogue and wire contract, two modules that import nothing.
 //
 // The page posts envelopes {name, args, promiseId} through the web view; the app answers a
 // function's call by running "resolvePromise('<id>','<base64>', null);" in the page, and tells the
@@ -8,6 +7,27 @@
 // those functions, gives one typed function per message, and settles each call's promise.
 
 import { rawArgsMessages } from '../../src/bridge/catalogue';
+import {
+  decodeReply,
+  type Insets,
+  type PageFunctions,
+  type PageGlobals,
+  type Json,
+  type WireRecord,
+  type Environment,
+  type LoginMethod,
+  type LoginSession,
+  type StoredSubject,
+  type NotificationSettings,
+  type LocationReply,
+  type Permissions,
+  type ShowPdfArgs,
+  type SharePaymentArgs,
+  type LaunchAuthenticatorArgs,
+  type AddToCalendarArgs,
+  type LoginSessionUpdate,
+  type InjectedObject,
+} from '../../src/bridge/wire';
 
 export {
   catalogue,
@@ -17,45 +37,24 @@ export {
   type MessageName,
 } from '../../src/bridge/catalogue';
 
-export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-/** A record in the backend's wire form, as the service sent it. */
-export type WireRecord = { [key: string]: Json };
-
-export type Environment = { Name: string; Url: string; WebUrl: string };
-export type LoginMethod = { IsOtherDevice?: boolean; LoginSessionType?: number } & WireRecord;
-export type LoginSession = {
-  loginSessionId: string;
-  loginSessionType?: number | null;
-  loginMethodIsOtherDevice?: boolean | null;
-};
-export type StoredSubject = {
-  sessionId: string;
-  residentProfileID: number;
-  agentType: number | null;
-};
-export type NotificationSettings = {
-  AppNotificationsAreOn: boolean;
-  AllowPushOnThisDevice: boolean;
-};
-export type LocationReply = { latitude: number | null; longitude: number | null; isError: boolean };
-export type PermissionText = 'granted' | 'denied' | 'blocked';
-export type Permissions = {
-  needsCameraPermissionForMediaPicker: boolean;
-  cameraPermission: PermissionText;
-  micPermission: PermissionText;
-};
-export type Insets = { top: number; left: number; bottom: number; right: number };
-
-export type ShowPdfArgs = {
-  FileName: string;
-  DocumentIssueItemID?: Json;
-  InvitationLetterIssueItemID?: Json;
-  FileGUID?: Json;
-  GroupMeetingID?: Json;
-};
-export type SharePaymentArgs = { FileName: string; PaymentIssueItemID: Json };
-export type LaunchAuthenticatorArgs = { AutoStartToken: string; LoginSessionType: number };
-export type AddToCalendarArgs = { IssueItem: WireRecord; Unit: WireRecord; IcsUrl?: string };
+export {
+  decodeReply,
+  type AddToCalendarArgs,
+  type Environment,
+  type Insets,
+  type Json,
+  type LaunchAuthenticatorArgs,
+  type LocationReply,
+  type LoginMethod,
+  type LoginSession,
+  type NotificationSettings,
+  type PermissionText,
+  type Permissions,
+  type SharePaymentArgs,
+  type ShowPdfArgs,
+  type StoredSubject,
+  type WireRecord,
+} from '../../src/bridge/wire';
 
 /** What the app may call in the page, besides `resolvePromise`. */
 export type PageHooks = {
@@ -82,12 +81,11 @@ export type PageHooks = {
 export type BridgeErrorReason = 'unavailable' | 'timeout' | 'bad-reply' | 'failed';
 
 export class BridgeError extends Error {
-  constructor(
-    readonly reason: BridgeErrorReason,
-    message: string,
-  ) {
+  readonly reason: BridgeErrorReason;
+  constructor(reason: BridgeErrorReason, message: string) {
     super(message);
     this.name = 'BridgeError';
+    this.reason = reason;
   }
 }
 
@@ -115,13 +113,7 @@ type Pending = {
 };
 
 type WebViewBridge = { postMessage?: (text: string) => void; injectedObjectJson?: () => string };
-type PageGlobal = Record<string, unknown> & { ReactNativeWebView?: WebViewBridge };
-
-/** A reply's text: base64 of one byte per character (Latin-1), which is what `atob` gives back. */
-export function decodeReply(base64: string): string {
-  // Not UTF-8: "ö" arrives as the single byte F6.
-  return atob(base64);
-}
+type PageGlobal = Record<string, unknown> & PageGlobals & { ReactNativeWebView?: WebViewBridge };
 
 export type BridgeClient = ReturnType<typeof createBridgeClient>;
 
@@ -304,8 +296,8 @@ export function createBridgeClient(options: BridgeClientOptions = {}) {
     return ['top', 'left', 'bottom', 'right'].every((k) => typeof v[k] === 'number');
   }
 
-  // The page functions the app's scripts call.
-  Object.assign(page, {
+  // The page functions the app's scripts call. The app may hand them anything, so each one checks.
+  const pageFunctions: { [N in keyof PageFunctions]: (...args: unknown[]) => void } = {
     resolvePromise,
     onZELResume: () => hook('onResume'),
     xamarinAppSaysGoBack: () => hook('onGoBack'),
@@ -329,14 +321,15 @@ export function createBridgeClient(options: BridgeClientOptions = {}) {
       permissionAnswers.settle(granted === true);
       hook('onNotificationPermissionAnswer', granted === true);
     },
-  });
+  };
+  Object.assign(page, pageFunctions);
 
   /** The insets the app gave this page: the latest update, else what it injected at load. */
   function insets(): Insets | undefined {
     if (lastInsets) return lastInsets;
     try {
       const injected = page.ReactNativeWebView?.injectedObjectJson?.();
-      const parsed = injected ? (JSON.parse(injected) as { rorIVOInsets?: unknown }) : undefined;
+      const parsed = injected ? (JSON.parse(injected) as Partial<InjectedObject>) : undefined;
       if (isInsets(parsed?.rorIVOInsets)) return parsed.rorIVOInsets;
     } catch (error) {
       warn('The injected object is not JSON', error);
@@ -365,9 +358,7 @@ export function createBridgeClient(options: BridgeClientOptions = {}) {
     updateSelectedLoginMethod: (method: LoginMethod | null) =>
       send('UpdateSelectedLoginMethod', method),
     /** With null, or a null id, the app ends its login session. */
-    updateLoginSession: (
-      session: { loginSessionId: string | null; loginSessionType?: number | null } | null,
-    ) => send('UpdateLoginSession', session),
+    updateLoginSession: (session: LoginSessionUpdate) => send('UpdateLoginSession', session),
     setLoggedInResidentProfile: (profile: WireRecord | null) =>
       send('SetLoggedInResidentProfile', profile),
     setSubjectResidentProfile: (profile: WireRecord | null) =>

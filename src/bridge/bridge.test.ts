@@ -12,6 +12,7 @@ import {
   encodeReply,
   handlerRegistry,
   ignoredMessages,
+  jsonText,
   parseMessageArgs,
   receiveMessage,
   registerBridgeDefaults,
@@ -61,9 +62,7 @@ function harness(
     });
   registry.addFunction('GetLoginSession', ({ args, appState: state }) => {
     received.push({ name: 'GetLoginSession', args });
-    return state.sessionId === undefined
-      ? 'null'
-      : JSON.stringify({ loginSessionId: state.sessionId });
+    return jsonText(state.sessionId === undefined ? null : { loginSessionId: state.sessionId });
   });
   for (const name of [
     'UpdateSettings',
@@ -338,7 +337,7 @@ describe('receiving a message', () => {
 describe('handlers', () => {
   it('finds only registered names, and a later registration replaces the handler', () => {
     const registry = createHandlerRegistry();
-    registry.addFunction('GetAppVersion', () => '"1.0"');
+    registry.addFunction('GetAppVersion', () => jsonText('1.0'));
     expect(registry.getHandler('GetAppVersion')?.kind).toBe('function');
     expect(registry.getHandler('GetLoginSession')).toBeUndefined();
     expect(registry.getHandler('getappversion')).toBeUndefined();
@@ -346,10 +345,11 @@ describe('handlers', () => {
     expect(registry.getHandler(undefined)).toBeUndefined();
 
     const h = harness();
-    h.registry.addFunction('GetLoginSession', () => '"again"');
+    h.registry.addFunction('GetLoginSession', () => jsonText({ loginSessionId: 'again' }));
     h.send(envelope({ name: 'GetLoginSession', promiseId: '1' }));
     expect(h.received).toEqual([]);
-    expect(h.scripts).toEqual([`resolvePromise('1','${btoa('"again"')}', null);`]);
+    const reply = btoa('{"loginSessionId":"again"}');
+    expect(h.scripts).toEqual([`resolvePromise('1','${reply}', null);`]);
     expect(h.device.logs).toEqual([]);
   });
 

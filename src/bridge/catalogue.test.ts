@@ -74,7 +74,8 @@ describe('the catalogue', () => {
       else
         registry.addFunction(message.name, (context) => {
           keep(context);
-          return 'null';
+          // Not every function's reply may be null; this test reads only what arrives.
+          return 'null' as never;
         });
     }
     for (const { name } of catalogue) deliver(registry, { name, args: '"x"', promiseId: '1' });

@@ -22,11 +22,15 @@ export {
   type NameOfKind,
 } from './catalogue';
 export { ignoredMessages, registerBridgeDefaults } from './defaults';
-export {
-  receiveMessage,
-  unhandledLogLength,
-  type MessageEnvelope,
-  type ReceiveOptions,
-} from './receiver';
+export { receiveMessage, unhandledLogLength, type ReceiveOptions } from './receiver';
 export { BridgeRegistry, type RegistryEntry, type ReplyContext } from './registry';
-export { encodeReply, replyScript } from './reply';
+export { replyScript } from './reply';
+export {
+  encodeReply,
+  jsonText,
+  type FunctionReplies,
+  type JsonText,
+  type MessageArgs,
+  type MessageEnvelope,
+  type ReplyText,
+} from './wire';

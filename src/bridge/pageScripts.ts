@@ -1,7 +1,17 @@
-// Every script text the host runs in the page, built in this one place.
+// Every script text the host runs in the page, built in this one place. The page functions they
+// call, and what they hand them, are typed by the wire contract.
 
-/** Safe-area insets in layout units, in the order the page expects them. */
-export type Insets = { top: number; left: number; bottom: number; right: number };
+import type { InjectedObject, Insets, PageFunctionName, PageFunctions, PageGlobals } from './wire';
+
+export type { Insets };
+
+/** A page function's name, checked against the contract. */
+const fn = <N extends PageFunctionName>(name: N): N => name;
+/** "window.f && window.f()": calls the page function when the page has it. */
+const guardedCall = (name: PageFunctionName) => `window.${name} && window.${name}()`;
+/** What the app hands page function `N`. */
+type ArgOf<N extends PageFunctionName> = Parameters<PageFunctions[N]>[0];
+const initialInsets: keyof PageGlobals = 'rorIVOInitialInsets';
 
 /** Widens an inset for the page: the page's own chrome needs a little room beyond the safe area. */
 export function padInset(x: number): number {
@@ -45,20 +55,19 @@ export function singleQuotedBody(text: string): string {
 /** Answers the page's pending call `promiseId` with a reply already in base64. */
 export function resolvePromiseScript(promiseId: string | number, base64Reply: string): string {
   const id = typeof promiseId === 'number' ? String(promiseId) : singleQuotedBody(promiseId);
-  return "resolvePromise('" + id + "','" + base64Reply + "', null);";
+  return fn('resolvePromise') + "('" + id + "','" + base64Reply + "', null);";
 }
 
-export const resumeScript = 'window.onZELResume && window.onZELResume()';
-export const refreshNotificationDataScript = 'refreshNotificationData();';
-export const refreshPermissionDataScript = 'refreshPermissionData();';
-export const goBackScript = 'window.xamarinAppSaysGoBack && window.xamarinAppSaysGoBack()';
-export const notificationsOnAfterPermissionScript =
-  'window.notificationsOnAfterPermission && window.notificationsOnAfterPermission()';
-export const refreshPermissionsScript =
-  'window.rorIVORefreshPermissions && window.rorIVORefreshPermissions()';
+export const resumeScript = guardedCall('onZELResume');
+export const refreshNotificationDataScript = `${fn('refreshNotificationData')}();`;
+export const refreshPermissionDataScript = `${fn('refreshPermissionData')}();`;
+export const goBackScript = guardedCall('xamarinAppSaysGoBack');
+export const notificationsOnAfterPermissionScript = guardedCall('notificationsOnAfterPermission');
+export const refreshPermissionsScript = guardedCall('rorIVORefreshPermissions');
 
-export function logoutScript(flag: boolean): string {
-  return `window.rorIVORequestsLogout && window.rorIVORequestsLogout(${JSON.stringify(flag)})`;
+export function logoutScript(flag: ArgOf<'rorIVORequestsLogout'>): string {
+  const name = fn('rorIVORequestsLogout');
+  return `window.${name} && window.${name}(${JSON.stringify(flag)})`;
 }
 
 /** Moves the page to `url`; the URL is a JSON string literal, so it cannot end the statement. */
@@ -66,23 +75,26 @@ export function locationScript(url: string): string {
   return 'window.location.href=' + JSON.stringify(url);
 }
 
-export function askForNotificationPermissionDoneScript(granted: boolean): string {
-  return `askForNotificationPermissionDone(${JSON.stringify(granted)});`;
+export function askForNotificationPermissionDoneScript(
+  granted: ArgOf<'askForNotificationPermissionDone'>,
+): string {
+  return `${fn('askForNotificationPermissionDone')}(${JSON.stringify(granted)});`;
 }
 
 /** Hands new insets to a page that listens for them, else leaves them where it reads them at start. */
-export function insetsUpdateScript(reported: Insets): string {
-  const literal = insetsLiteral(reported);
+export function insetsUpdateScript(reported: ArgOf<'rorIVOUpdateInsets'>): string {
+  const insets = insetsLiteral(reported);
+  const update = fn('rorIVOUpdateInsets');
   return (
-    "if (typeof window.rorIVOUpdateInsets === 'function') { " +
-    `window.rorIVOUpdateInsets(${literal}); } else { ` +
-    `window.rorIVOInitialInsets = ${literal}; }`
+    `if (typeof window.${update} === 'function') { ` +
+    `window.${update}(${insets}); } else { ` +
+    `window.${initialInsets} = ${insets}; }`
   );
 }
 
 /** Injected after every page load. */
 export function initialInsetsScript(reported: Insets): string {
-  return `window.rorIVOInitialInsets = ${insetsLiteral(reported)};`;
+  return `window.${initialInsets} = ${insetsLiteral(reported)};`;
 }
 
 // react-native-webview writes the injected object's JSON text between backticks, unescaped
@@ -98,7 +110,7 @@ function finiteOrZero(value: unknown): number {
  * each a finite number; anything else the platform reported (a text, NaN, an extra member) is
  * left out, an inset that is not a finite number as 0.
  */
-export function injectedInsetsObject(reported: Insets): { rorIVOInsets: Insets } {
+export function injectedInsetsObject(reported: Insets): InjectedObject {
   // A finite inset stays finite once padded.
   const insets = pageInsets({
     top: finiteOrZero(reported?.top),

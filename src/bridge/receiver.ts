@@ -4,17 +4,12 @@ import type { AppState, AppStateUpdate } from '@/state/appState';
 import type { HandlerContext } from './appContext';
 import { parseMessageArgs } from './args';
 import type { BridgeRegistry } from './registry';
+import type { MessageEnvelope } from './wire';
 
 const log = createLogger('bridge');
 
-/** What the page posts, as JSON text. Nothing it sends is trusted to have this shape. */
-export type MessageEnvelope = {
-  name: string;
-  /** JSON text, decoded again; plain text for the raw-argument messages. */
-  args?: string;
-  /** Present when the page awaits a reply. */
-  promiseId?: string;
-};
+/** An envelope as it arrives: any member may be missing or of another type. */
+type ArrivedEnvelope = { [K in keyof MessageEnvelope]?: unknown };
 
 export type ReceiveOptions = {
   /** This app's registry, or one built for other messages (tests). */
@@ -59,7 +54,7 @@ export function receiveMessage(
       logUnhandled(text, envelope);
       return;
     }
-    const { name, args, promiseId } = envelope as Record<string, unknown>;
+    const { name, args, promiseId }: ArrivedEnvelope = envelope;
     const context: HandlerContext = {
       // The catalogue says which messages carry plain text.
       args: options.registry.argsForm(name) === 'raw' ? args : parseMessageArgs(args),

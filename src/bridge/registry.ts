@@ -2,6 +2,7 @@ import { createLogger } from '@/log';
 
 import type { ArgsForm, Catalogue, MessageKind, NameOfKind } from './catalogue';
 import { replyScript } from './reply';
+import type { ReplyText } from './wire';
 
 const log = createLogger('bridge');
 
@@ -47,9 +48,10 @@ export class BridgeRegistry<Context extends ReplyContext, C extends Catalogue = 
     this.add(name, { kind: 'action', handler });
   }
 
-  addFunction(
-    name: NameOfKind<C, 'function'>,
-    handler: (context: Context) => string | Promise<string>,
+  /** The handler's reply is typed by the wire contract for the messages it names. */
+  addFunction<N extends NameOfKind<C, 'function'>>(
+    name: N,
+    handler: (context: Context) => ReplyText<N> | Promise<ReplyText<N>>,
   ): void {
     this.add(name, { kind: 'function', handler });
   }

@@ -1,4 +1,4 @@
-import type { HandlerRegistry } from '@/bridge';
+import { jsonText, type HandlerRegistry, type ReplyText } from '@/bridge';
 import type { Position } from '@/platform/positionService';
 
 /** The last answer of the position service: a position or a failure, and when it arrived. */
@@ -36,9 +36,9 @@ const finiteOrNull = (value: unknown) =>
   typeof value === 'number' && Number.isFinite(value) ? value : null;
 
 /** The GetLocation reply: the reading's coordinates, null where there are none. */
-export function locationReply(reading: GeoLocationReading | undefined): string {
+export function locationReply(reading: GeoLocationReading | undefined): ReplyText<'GetLocation'> {
   const coords = reading?.location?.coords;
-  return JSON.stringify({
+  return jsonText({
     latitude: finiteOrNull(coords?.latitude),
     longitude: finiteOrNull(coords?.longitude),
     isError: reading === undefined || reading.error !== undefined,

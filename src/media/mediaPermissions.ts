@@ -1,5 +1,5 @@
 import { createLogger } from '@/log';
-import type { HandlerContext, HandlerRegistry } from '@/bridge';
+import { jsonText, type HandlerContext, type HandlerRegistry, type ReplyText } from '@/bridge';
 import { enableResume } from '@/state/lifecycle';
 import { pageFunctionCallScript, refreshPermissionsScript } from '@/bridge/pageScripts';
 import { ports } from '@/platform';
@@ -36,8 +36,11 @@ export const meetingAlertTitle = 'Tillgång till kamera och mikrofon';
 export const meetingAlertMessage =
   'För att ansluta till ett videomöte måste du ge Vantora tillgång till kamera och mikrofon.';
 
-export function permissionsReply(camera: PermissionStatus, microphone: PermissionStatus): string {
-  return JSON.stringify({
+export function permissionsReply(
+  camera: PermissionStatus,
+  microphone: PermissionStatus,
+): ReplyText<'GetPermissions'> {
+  return jsonText({
     needsCameraPermissionForMediaPicker: true,
     cameraPermission: simplifyStatus(camera),
     micPermission: simplifyStatus(microphone),

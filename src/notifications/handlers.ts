@@ -6,7 +6,7 @@ import {
   notificationsOnAfterPermissionScript,
   refreshNotificationDataScript,
 } from '@/bridge/pageScripts';
-import type { HandlerRegistry } from '@/bridge';
+import { jsonText, type HandlerRegistry } from '@/bridge';
 import { ports } from '@/platform';
 import { GetResidentProfileResponse } from '@/records/profile';
 
@@ -52,7 +52,7 @@ export function registerNotificationHandlers(registry: HandlerRegistry): void {
   );
 
   registry.addFunction('GetNotificationSettings', async ({ appState }) =>
-    JSON.stringify({
+    jsonText({
       AppNotificationsAreOn: await applicationNotificationsAreOn(),
       // Until the page has said where the login was made, push is not offered here.
       AllowPushOnThisDevice: allowPushOnThisDevice(isOtherDevice(appState.loginMethod, true)),
@@ -87,6 +87,6 @@ export function registerNotificationScreenHandlers(
       ports().clock.now(),
     );
     host.agentSelect.current = taken.hold;
-    return String(shouldForceShowAgentSelect(taken.data, profile));
+    return jsonText(shouldForceShowAgentSelect(taken.data, profile));
   });
 }

@@ -9,7 +9,7 @@ import {
   saveEnvironmentName,
   saveStoredSubject,
 } from '@/state/storage';
-import type { HandlerRegistry } from '@/bridge';
+import { jsonText, type HandlerRegistry } from '@/bridge';
 import { clearBadgeNumberAsync, maybeGetAndUpdatePushToken } from '@/notifications';
 import { ports } from '@/platform';
 import { GetResidentProfileResponse } from '@/records/profile';
@@ -50,7 +50,7 @@ export function registerSessionHandlers(registry: HandlerRegistry): void {
   registry.addFunction('GetDeviceIdentifier', async ({ setAppState }) => {
     const deviceId = await getDeviceIdentifier();
     setAppState((state) => ({ ...state, deviceId }));
-    return JSON.stringify(deviceId);
+    return jsonText(deviceId);
   });
 
   registry.addFunction('GetLoginSession', ({ appState }) => loginSessionReply(appState));
@@ -85,21 +85,20 @@ export function registerSessionHandlers(registry: HandlerRegistry): void {
 
   registry.addFunction('GetStoredSubject', async () => {
     try {
-      const subject: unknown = await readStoredSubject();
-      if (!subject) return 'null';
-      return JSON.stringify(subject) ?? 'null';
+      const subject = await readStoredSubject();
+      return jsonText(subject ?? null);
     } catch {
-      return 'null';
+      return jsonText(null);
     }
   });
 
   registry.addFunction('GetAppVersion', () => {
     const version = ports().appInfo.appVersion;
-    return version === null || version === undefined ? 'null' : JSON.stringify(version);
+    return jsonText(version ?? null);
   });
 
   registry.addFunction('IsOSVersionHighEnough', ({ appState }) =>
-    String(isOSVersionHighEnough(appState.settings, ports().appInfo.osRelease)),
+    jsonText(isOSVersionHighEnough(appState.settings, ports().appInfo.osRelease)),
   );
 
   registry.addAction('LaunchUrl', ({ args }) => {

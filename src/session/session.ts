@@ -1,5 +1,6 @@
 // The login session, subject and environment as the page hands them over and reads them back.
 
+import { jsonText, type ReplyText } from '@/bridge';
 import type { AppState, AppStateUpdate, Environment } from '@/state/appState';
 import type { StoredSubject } from '@/state/storage';
 import type { GetResidentProfileResponse } from '@/records/profile';
@@ -11,12 +12,13 @@ function member(value: unknown, key: string): unknown {
 }
 
 /** The reply to GetLoginSession: "null" without a session; absent members are left out. */
-export function loginSessionReply(state: AppState): string {
-  if (state.sessionId === undefined || state.sessionId === null) return 'null';
-  return JSON.stringify({
+export function loginSessionReply(state: AppState): ReplyText<'GetLoginSession'> {
+  if (state.sessionId === undefined || state.sessionId === null) return jsonText(null);
+  return jsonText({
     loginSessionId: state.sessionId,
     loginSessionType: state.sessionType,
-    loginMethodIsOtherDevice: member(state.loginMethod, 'IsOtherDevice'),
+    // As the page sent it in its login method.
+    loginMethodIsOtherDevice: member(state.loginMethod, 'IsOtherDevice') as boolean | undefined,
   });
 }
 
@@ -72,6 +74,6 @@ export function storedSubjectFor(
 }
 
 /** The environment table for the page, members in their order. */
-export function environmentsReply(environments: Environment[]): string {
-  return JSON.stringify(environments.map(({ Name, Url, WebUrl }) => ({ Name, Url, WebUrl })));
+export function environmentsReply(environments: Environment[]): ReplyText<'GetEnvironments'> {
+  return jsonText(environments.map(({ Name, Url, WebUrl }) => ({ Name, Url, WebUrl })));
 }
