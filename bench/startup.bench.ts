@@ -16,9 +16,7 @@
 //   its round from the panel's log (1 for one issued before any other completed, else one more
 //   than the latest completed round).
 // The figure is the app's first script → first request over the floor's, each ratio taken within
-// one run, and the median over the runs. A second floor (bench/floor-stack) puts the same iframe
-// in the app's screen stack (React Navigation's native stack in a safe-area provider): its ratio
-// to the floor is what the stack alone costs before the first request.
+// one run, and the median over the runs.
 //
 // With --compare-inline-requires the app is also built with Metro's inline requires turned off
 // (VANTORA_INLINE_REQUIRES=0, read by metro.config.js), and that build starts in each run too.
@@ -179,7 +177,6 @@ async function main(): Promise<void> {
     const builds: { name: string; isApp: boolean; floor?: string; env?: Record<string, string> }[] =
       [
         { name: 'floor', isApp: false, floor: 'floor' },
-        { name: 'floor with the screen stack', isApp: false, floor: 'floor-stack' },
         { name: 'app', isApp: true },
       ];
     if (compareInlineRequires)
@@ -244,11 +241,6 @@ function report(contenders: Contender[]): void {
         line +=
           `; ratio to the floor median ${ratio.toFixed(2)} ` +
           `(${Math.min(...ratios).toFixed(2)} to ${Math.max(...ratios).toFixed(2)})`;
-        const stack = contenders.find((other) => other.floor === 'floor-stack');
-        if (contender.isApp && stack) {
-          const overStack = starts.map((start, i) => start.toRequest / stack[kind][i]!.toRequest);
-          line += `; ratio to the floor with the screen stack median ${median(overStack).toFixed(2)}`;
-        }
         if (contender.name === 'app') {
           const verdict = ratio <= goal ? 'met' : 'NOT met';
           line += `; goal ≤ ${goal}: ${verdict}`;

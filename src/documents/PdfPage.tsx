@@ -1,5 +1,4 @@
 import { createLogger } from '@/log';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ports } from '@/platform';
 import { useAppState, useAppStateControl } from '@/state/AppStateProvider';
 import { showLogoutError } from '@/service/serviceClient';
+import type { ScreenProps } from '@/ui/ScreenStack';
 import { palette } from '@/ui/theme';
 
 import type { PdfStackParamList } from './pdfPageParams';
@@ -17,10 +17,7 @@ import { sharePdfCopy, showDownloadFailure } from './sharePdf';
 const log = createLogger('documents');
 
 /** The PDF screen: one document below a header with a close and a share button. */
-export function PdfPage({
-  route,
-  navigation,
-}: NativeStackScreenProps<PdfStackParamList, 'PdfPage'>) {
+export function PdfPage({ route, navigation }: ScreenProps<PdfStackParamList, 'PdfPage'>) {
   const params = route.params;
   const appState = useAppState();
   const { setAppState } = useAppStateControl();

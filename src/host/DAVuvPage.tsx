@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -27,6 +26,7 @@ import { EnvironmentSelect } from '@/ui/EnvironmentSelect';
 import { ErrorScreen } from '@/ui/ErrorScreen';
 import { LoadingScreen } from '@/ui/LoadingScreen';
 import { palette } from '@/ui/palette';
+import type { ScreenProps } from '@/ui/ScreenStack';
 import { SecretButton } from '@/ui/SecretButton';
 import { useStatusBar } from '@/ui/StatusBarProvider';
 import { StatusBarStyles } from '@/ui/statusBarStyles';
@@ -58,10 +58,7 @@ import { useScreenHandlers, type ScreenHosts } from './useScreenHandlers';
 const log = createLogger('host');
 
 /** The main screen: the web application in a web view, with its overlays and the page bridge. */
-export function DAVuvPage({
-  route,
-  navigation,
-}: NativeStackScreenProps<HostStackParamList, 'DAVuvPage'>) {
+export function DAVuvPage({ route, navigation }: ScreenProps<HostStackParamList, 'DAVuvPage'>) {
   const appState = useAppState();
   const { setAppState, getAppState } = useAppStateControl();
   const safeArea = useSafeAreaInsets();

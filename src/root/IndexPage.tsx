@@ -1,19 +1,20 @@
 import { createLogger } from '@/log';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Suspense, useEffect, useState, type ComponentProps } from 'react';
+import { Suspense, useCallback, useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { GeoLocationProvider } from '@/location';
+import { GeoLocationProvider } from '@/location/GeoLocationProvider';
 import { StatusBarProvider } from '@/ui/StatusBarProvider';
-import { LazyPdfPage, removeOldSharedCopies } from '@/documents';
+import { LazyPdfPage, removeOldSharedCopies, showDownloadFailure } from '@/documents';
 import { DAVuvPage } from '@/host/DAVuvPage';
 import { ports } from '@/platform';
 
 import { startEnvironmentName } from '@/state/appState';
 import { AppStateProvider } from '@/state/AppStateProvider';
+import { ScreenStack, type ScreenComponents, type ScreenProps } from '@/ui/ScreenStack';
+import { VideoModeProvider } from '@/video';
+
 import type { RootStackParamList } from './navigation';
-import { RecoveryBoundary } from './RecoveryBoundary';
+import { RecoveryBoundary, ScreenBoundary } from './RecoveryBoundary';
 import { learnStartupRead, withDeadline, type Startup, type StartupReads } from './startup';
 import { decideResume } from '@/state/resume';
 import { readLastEnvironmentName, readResumableState, saveResumableState } from '@/state/storage';
@@ -21,15 +22,23 @@ import { toastConfig } from '@/ui/toastConfig';
 
 const log = createLogger('root');
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function PdfPage(props: ComponentProps<typeof LazyPdfPage>) {
+// A fault in the PDF screen closes it with the download alert; the host below keeps its page.
+function PdfPage(props: ScreenProps<RootStackParamList, 'PdfPage'>) {
+  const { route, navigation } = props;
+  const closeAfterFault = useCallback(() => {
+    showDownloadFailure(route.params.fileName);
+    navigation.goBack();
+  }, [route.params.fileName, navigation]);
   return (
-    <Suspense fallback={null}>
-      <LazyPdfPage {...props} />
-    </Suspense>
+    <ScreenBoundary onFault={closeAfterFault}>
+      <Suspense fallback={null}>
+        <LazyPdfPage {...props} />
+      </Suspense>
+    </ScreenBoundary>
   );
 }
+
+const screens: ScreenComponents<RootStackParamList> = { DAVuvPage, PdfPage };
 
 /** A launch link that cannot be read in time counts as none, so start-up never hangs on it. */
 export const launchUrlDeadlineMs = 3000;
@@ -80,34 +89,28 @@ export function IndexPage() {
   if (initialParams === undefined || reads.defaultEnvironmentName === undefined) return null;
   const Toasts = ports().toasts.Host;
   return (
-    // The state lies above the boundary, so a host screen made again after a fault starts at the
-    // page last shown.
+    // The state, the status bar and video mode lie above the boundary, so that a host screen made
+    // again after a fault starts at the page last shown, with the bar as it was and a running
+    // meeting still known.
     <AppStateProvider
       defaultEnvironmentName={reads.defaultEnvironmentName}
       resume={reads.resume ?? null}
     >
       <SafeAreaProvider>
-        <RecoveryBoundary>
-          <NavigationContainer onReady={() => setNavigationReady(true)}>
-            <StatusBarProvider>
+        <StatusBarProvider>
+          <VideoModeProvider>
+            <RecoveryBoundary>
               <GeoLocationProvider>
-                <Stack.Navigator initialRouteName="DAVuvPage">
-                  <Stack.Screen
-                    name="DAVuvPage"
-                    component={DAVuvPage}
-                    initialParams={initialParams}
-                    options={{ title: 'Vantora', headerShown: false }}
-                  />
-                  <Stack.Screen
-                    name="PdfPage"
-                    component={PdfPage}
-                    options={{ headerShown: false }}
-                  />
-                </Stack.Navigator>
+                <ScreenStack
+                  screens={screens}
+                  initialRouteName="DAVuvPage"
+                  initialParams={initialParams}
+                  onReady={() => setNavigationReady(true)}
+                />
               </GeoLocationProvider>
-            </StatusBarProvider>
-          </NavigationContainer>
-        </RecoveryBoundary>
+            </RecoveryBoundary>
+          </VideoModeProvider>
+        </StatusBarProvider>
         <Toasts config={toastConfig} />
       </SafeAreaProvider>
     </AppStateProvider>

@@ -61,3 +61,28 @@ export class RecoveryBoundary extends Component<{ children: ReactNode }, State> 
 function RecoveryGeneration({ children }: { children: ReactNode }) {
   return children;
 }
+
+/**
+ * The boundary of one screen drawn over the host: a fault there ends that screen alone (the
+ * screen's `onFault` says how), and the host below keeps its page.
+ */
+export class ScreenBoundary extends Component<
+  { onFault: () => void; children: ReactNode },
+  { failed: boolean }
+> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown, info: ErrorInfo): void {
+    log.error('A screen failed and is closed: ', error);
+    if (info.componentStack) log.error('Where it failed: ', info.componentStack.slice(0, 400));
+    this.props.onFault();
+  }
+
+  render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}

@@ -22,3 +22,7 @@ jest.mock('react-native-blob-util', () => ({
   __esModule: true,
   default: { fs: { dirs: { CacheDir: '/data/cache' }, unlink: jest.fn(async () => undefined) } },
 }));
+// Jest's module loader has no import(): the lazy PDF screen is the screen itself.
+jest.mock('@/documents/lazyPdfPage', () => ({
+  LazyPdfPage: jest.requireActual('@/documents/PdfPage').PdfPage,
+}));

@@ -1,2 +1,2 @@
-export { useVideoMode, type VideoMode } from './useVideoMode';
+export { useVideoMode, VideoModeProvider, type VideoMode } from './useVideoMode';
 export { registerVideoScreenHandlers, type VideoScreenHost } from './videoMode';

@@ -12,7 +12,7 @@ import { createMemoryDevice, type MemoryDevice } from '@/testing/memoryDevice';
 
 import { StatusBarProvider, useStatusBar } from '@/ui/StatusBarProvider';
 import { StatusBarStyles } from '@/ui/statusBarStyles';
-import { useVideoMode, type VideoMode } from './useVideoMode';
+import { useVideoMode, VideoModeProvider, type VideoMode } from './useVideoMode';
 import { registerVideoScreenHandlers } from './videoMode';
 
 const page = 'https://web.production.test/resident/start';
@@ -36,8 +36,10 @@ function Frame({ top, children }: { top: number; children?: ReactNode }) {
     <SafeAreaInsetsContext.Provider value={insets(top)}>
       <AppStateProvider defaultEnvironmentName="Produktion" resume={null}>
         <StatusBarProvider>
-          <Text>screens</Text>
-          {children}
+          <VideoModeProvider>
+            <Text>screens</Text>
+            {children}
+          </VideoModeProvider>
         </StatusBarProvider>
       </AppStateProvider>
     </SafeAreaInsetsContext.Provider>

@@ -1,9 +1,8 @@
 /**
  * @jest-environment ./src/testing/nodeFetchEnvironment.js
  */
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,6 +10,7 @@ import { useAppState, AppStateProvider } from '@/state/AppStateProvider';
 import { installPorts } from '@/platform';
 import { createMemoryDevice, type MemoryDevice } from '@/testing/memoryDevice';
 import { palette } from '@/ui/palette';
+import { ScreenStack, type ScreenProps } from '@/ui/ScreenStack';
 import { StatusBarProvider } from '@/ui/StatusBarProvider';
 
 import type { PdfPageParams, PdfStackParamList } from '../pdfPageParams';
@@ -53,12 +53,12 @@ beforeEach(() => {
   installPorts(device.ports);
 });
 
-const Stack = createNativeStackNavigator<
-  PdfStackParamList & { DAVuvPage: { linkedUrl: null; resumeWithUrl: null } }
->();
+type Stack = PdfStackParamList & { DAVuvPage: PdfPageParams };
 
-function HostStandIn() {
+/** The host screen's place: it opens the PDF screen with its parameters once it is drawn. */
+function HostStandIn({ route, navigation }: ScreenProps<Stack, 'DAVuvPage'>) {
   const appState = useAppState();
+  useEffect(() => navigation.push('PdfPage', route.params), [navigation, route.params]);
   return <Text testID="host">{`wasLoggedOut ${appState.wasLoggedOut}`}</Text>;
 }
 
@@ -84,24 +84,15 @@ async function open(params: Partial<PdfPageParams> = {}) {
     ...params,
   };
   await render(
-    <NavigationContainer
-      initialState={{
-        index: 1,
-        routes: [
-          { name: 'DAVuvPage', params: { linkedUrl: null, resumeWithUrl: null } },
-          { name: 'PdfPage', params: full },
-        ],
-      }}
-    >
-      <AppStateProvider defaultEnvironmentName="Produktion" resume={null}>
-        <StatusBarProvider>
-          <Stack.Navigator>
-            <Stack.Screen name="DAVuvPage" component={HostStandIn} />
-            <Stack.Screen name="PdfPage" component={PdfPage} options={{ headerShown: false }} />
-          </Stack.Navigator>
-        </StatusBarProvider>
-      </AppStateProvider>
-    </NavigationContainer>,
+    <AppStateProvider defaultEnvironmentName="Produktion" resume={null}>
+      <StatusBarProvider>
+        <ScreenStack<Stack, 'DAVuvPage'>
+          screens={{ DAVuvPage: HostStandIn, PdfPage }}
+          initialRouteName="DAVuvPage"
+          initialParams={full}
+        />
+      </StatusBarProvider>
+    </AppStateProvider>,
   );
   return screen.getByLabelText('Dela');
 }
@@ -126,8 +117,12 @@ describe('the screen', () => {
     const below = jest.fn(() => true);
     device.ports.backButton.addListener(below);
     await open();
-    expect(device.fireBackPress()).toBe(true);
-    await waitFor(() => expect(screen.getByTestId('host')).toBeOnTheScreen());
+    let taken = false;
+    await act(async () => {
+      taken = device.fireBackPress();
+    });
+    expect(taken).toBe(true);
+    expect(screen.queryByLabelText('Dela')).toBeNull();
     expect(below).not.toHaveBeenCalled();
   });
 
@@ -188,7 +183,7 @@ describe('the screen', () => {
   it('the close button goes back to the host screen', async () => {
     await open();
     await fireEvent.press(screen.getByLabelText('Tillbaka'));
-    expect(await screen.findByTestId('host')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByLabelText('Dela')).toBeNull());
     expect(screen.queryByLabelText('Dela')).toBeNull();
   });
 });

@@ -1,9 +1,17 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  type ReactNode,
+} from 'react';
 
 import { useAppState } from '@/state/AppStateProvider';
+import { useStatusBar } from '@/ui/StatusBarProvider';
 
 import { MeetingForegroundService } from './meetingForegroundService';
-import { useStatusBar } from '@/ui/StatusBarProvider';
 import { applyVideoMode, initialVideoModeState } from './videoMode';
 
 export type VideoMode = {
@@ -13,12 +21,14 @@ export type VideoMode = {
   isVideoMode(): boolean;
 };
 
+const VideoModeContext = createContext<VideoMode | undefined>(undefined);
+
 /**
- * The host screen's video meeting mode. The host calls this once per render; it creates the
- * meeting notification channel once, when the screen is created. Both operations are stable
- * and read the AppState the screen last rendered with.
+ * Holds video meeting mode above the screens, so that a host screen made again after a fault
+ * still knows that a meeting runs and stops its service. Creates the meeting notification channel
+ * once. Both operations are stable and read the AppState last drawn.
  */
-export function useVideoMode(): VideoMode {
+export function VideoModeProvider({ children }: { children: ReactNode }) {
   const appState = useAppState();
   const { setStatusBarSettings } = useStatusBar();
   const state = useRef(initialVideoModeState());
@@ -37,5 +47,13 @@ export function useVideoMode(): VideoMode {
     [setStatusBarSettings],
   );
   const isVideoMode = useCallback(() => state.current.videoMode, []);
-  return useMemo(() => ({ setVideoMode, isVideoMode }), [setVideoMode, isVideoMode]);
+  const value = useMemo(() => ({ setVideoMode, isVideoMode }), [setVideoMode, isVideoMode]);
+  return <VideoModeContext.Provider value={value}>{children}</VideoModeContext.Provider>;
+}
+
+/** The host screen's handle on video meeting mode. */
+export function useVideoMode(): VideoMode {
+  const value = useContext(VideoModeContext);
+  if (!value) throw new Error('useVideoMode is used outside VideoModeProvider');
+  return value;
 }
