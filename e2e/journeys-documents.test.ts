@@ -61,6 +61,17 @@ async function deviceRequest(prefix: string, since: number): Promise<unknown> {
   return JSON.parse(entry.text.slice(entry.text.indexOf(prefix) + prefix.length));
 }
 
+/** Whether the host's web view lies in an inert, hidden part of the app. */
+function hostCovered(): Promise<{ inert: boolean; hidden: boolean }> {
+  return journey.app().evaluate(() => {
+    const frame = document.querySelector('iframe');
+    return {
+      inert: frame?.closest('[inert]') != null,
+      hidden: frame?.closest('[aria-hidden="true"]') != null,
+    };
+  });
+}
+
 describe('documents and bookings', () => {
   it('opens a document in the PDF screen and shares it from there', async () => {
     const { app, web, webOrigin, device, now, requestCount, waitForRequest, appRequests } = journey;
@@ -76,6 +87,8 @@ describe('documents and bookings', () => {
     // The PDF screen over the host, on the temporary file the service named.
     await app().getByText(fileName, { exact: true }).waitFor();
     await app().getByLabel('Dela').waitFor();
+    // The host stays below it, out of the focus order and the accessibility tree.
+    assert.deepEqual(await hostCovered(), { inert: true, hidden: true });
     // In the window's terms, its header starts where the status bar's strip ends: no band of a
     // second top inset between them.
     // (No named function inside: the page has not the helpers the test's compiler adds for them.)
@@ -114,6 +127,7 @@ describe('documents and bookings', () => {
     // Closing goes back to the page.
     await app().getByLabel('Tillbaka').click();
     await app().getByLabel('Dela').waitFor({ state: 'detached' });
+    assert.deepEqual(await hostCovered(), { inert: false, hidden: false });
     assert.equal(web().url(), `${webOrigin}/resident/documents/`);
     assert.equal(await web().isVisible('#show-503'), true);
   });
