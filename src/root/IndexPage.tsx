@@ -2,7 +2,7 @@ import { createLogger } from '@/log';
 import { Suspense, useCallback, useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { GeoLocationProvider } from '@/location/GeoLocationProvider';
+import { GeoLocationProvider } from '@/location';
 import { StatusBarProvider } from '@/ui/StatusBarProvider';
 import { LazyPdfPage, removeOldSharedCopies, showDownloadFailure } from '@/documents';
 import { DAVuvPage } from '@/host/DAVuvPage';

@@ -4,8 +4,8 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import * as pageHeader from '@/documents/PageHeader';
 import * as hostRules from '@/host/hostRules';
+import * as pdfView from '@/platform/pdfView/PdfView';
 import { currentWebView } from '@/testing/fakeWebView';
 import { postFromPage, startApp } from '@/testing/hostHarness';
 import { ok, startLocalService, useNodeFetch, type LocalService } from '@/testing/localService';
@@ -77,7 +77,7 @@ describe('recovery keeps what the user has', () => {
     const device = createMemoryDevice({ settings: { productionServiceOrigin: service.origin } });
     await startApp(device);
     const host = currentWebView();
-    jest.spyOn(pageHeader, 'PageHeader').mockImplementation(() => {
+    jest.spyOn(pdfView, 'PdfView').mockImplementation(() => {
       throw new Error('a fault in the PDF screen');
     });
     await postFromPage({
