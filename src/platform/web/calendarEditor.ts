@@ -39,12 +39,8 @@ export function icsText(event: CalendarEvent, uid: string, now: Date): string {
 /** The browser has no calendar editor: the event is offered as an .ics download. */
 export const browserCalendarEditor: CalendarEditor = {
   openNewEvent: async (event) => {
-    const { title, startDate, endDate, location, status } = event;
-    recordDeviceRequest({
-      facility: 'calendar',
-      request: 'openNewEvent',
-      detail: { title, startDate, endDate, location, status, url: event.url },
-    });
+    // The whole event, as a phone's editor is handed it (docs/ANDROID.md says what it keeps).
+    recordDeviceRequest({ facility: 'calendar', request: 'openNewEvent', detail: { ...event } });
     const text = icsText(event, crypto.randomUUID(), new Date());
     const url = URL.createObjectURL(new Blob([text], { type: 'text/calendar' }));
     const link = document.createElement('a');
