@@ -70,4 +70,27 @@ describe('native meeting service', () => {
     ).rejects.toThrow('neither camera nor microphone');
     expect(library.displayNotification).not.toHaveBeenCalled();
   });
+
+  it('issues the calls in the order asked: a quick start and stop leaves no service on', async () => {
+    grant([CAMERA, RECORD_AUDIO]);
+    const order: string[] = [];
+    library.displayNotification.mockImplementation(async () => (order.push('display'), '1'));
+    library.stopForegroundService.mockImplementation(async () => void order.push('stop'));
+    const service = createNativeMeetingService(34);
+    const start = service.startForegroundService(notification);
+    const stop = service.stopForegroundService();
+    const again = service.startForegroundService(notification);
+    await Promise.all([start, stop, again]);
+    expect(order).toEqual(['display', 'stop', 'display']);
+  });
+
+  it('goes on after a call that fails', async () => {
+    grant([]);
+    const service = createNativeMeetingService(34);
+    const start = service.startForegroundService(notification);
+    const stop = service.stopForegroundService();
+    await expect(start).rejects.toThrow('neither camera nor microphone');
+    await stop;
+    expect(library.stopForegroundService).toHaveBeenCalledTimes(1);
+  });
 });

@@ -2,6 +2,7 @@ import notifee, { AndroidForegroundServiceType } from 'react-native-notify-kit';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import type { MeetingService } from '../meetingService';
+import { serialQueue } from '../serialQueue';
 
 /** From Android 14 a foreground service of a type may start only with that type's permission. */
 const typedServiceApiLevel = 34;
@@ -37,28 +38,33 @@ export function createNativeMeetingService(
   // The library shows a foreground notification only while a runner is registered; the service
   // runs until it is stopped, so the runner never finishes on its own.
   notifee.registerForegroundService(() => new Promise<void>(() => undefined));
+  // A start awaits the permission checks before it reaches the library; without the queue a stop
+  // asked for just after it would reach the library first, and the service would stay on.
+  const queued = serialQueue();
   return {
-    createChannel: async ({ id, name, description, vibration }) => {
-      await notifee.createChannel({ id, name, description, vibration });
-    },
-    startForegroundService: async ({ channelId, id, title, body }) => {
-      const foregroundServiceTypes = await grantedServiceTypes(apiLevel);
-      if (foregroundServiceTypes.length === 0) {
-        throw new Error('Meeting service not started: neither camera nor microphone is granted');
-      }
-      await notifee.displayNotification({
-        id: String(id),
-        title,
-        body,
-        android: {
-          channelId,
-          asForegroundService: true,
-          foregroundServiceTypes,
-          // A tap brings the meeting back to the front.
-          pressAction: { id: 'default', launchActivity: 'default' },
-        },
-      });
-    },
-    stopForegroundService: () => notifee.stopForegroundService(),
+    createChannel: ({ id, name, description, vibration }) =>
+      queued(async () => {
+        await notifee.createChannel({ id, name, description, vibration });
+      }),
+    startForegroundService: ({ channelId, id, title, body }) =>
+      queued(async () => {
+        const foregroundServiceTypes = await grantedServiceTypes(apiLevel);
+        if (foregroundServiceTypes.length === 0) {
+          throw new Error('Meeting service not started: neither camera nor microphone is granted');
+        }
+        await notifee.displayNotification({
+          id: String(id),
+          title,
+          body,
+          android: {
+            channelId,
+            asForegroundService: true,
+            foregroundServiceTypes,
+            // A tap brings the meeting back to the front.
+            pressAction: { id: 'default', launchActivity: 'default' },
+          },
+        });
+      }),
+    stopForegroundService: () => queued(() => notifee.stopForegroundService()),
   };
 }
