@@ -36,10 +36,10 @@ describe('hostReducer: page state', () => {
       PageState.Web,
     ],
     [
-      'load end still loading',
+      'load end with the progress below 100 (final all the same)',
       at(PageState.Loading),
       { type: 'loadEnd', event: { url, loading: true } },
-      PageState.Loading,
+      PageState.Web,
     ],
     [
       'load end after an HTTP error for the same URL',

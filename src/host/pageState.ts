@@ -42,11 +42,17 @@ export function initialHostState(sourceUri: string): HostState {
   };
 }
 
+/**
+ * A load end is final, whatever its `loading` says. On Android it is the page's only finish event,
+ * and its `loading` is the progress bar's (`webView.getProgress() != 100` in RNCWebViewClient.java,
+ * createWebViewEvent), which can stay below 100 after the page has finished: waiting for a later
+ * one would keep the loading overlay over a page that has loaded.
+ */
 function loadEnd(state: HostState, event: WebViewLoadEndEvent): HostState {
   if (typeof event.code === 'number') return { ...state, pageState: PageState.Error, error: event };
   const sameHttpError =
     state.error !== undefined && isWebViewHttpError(state.error) && state.error.url === event.url;
-  if (event.loading === true || state.pageState === PageState.Web || sameHttpError) return state;
+  if (state.pageState === PageState.Web || sameHttpError) return state;
   return { ...state, pageState: PageState.Web };
 }
 

@@ -82,7 +82,7 @@ export type AndroidStep =
   | { prop: 'onHttpError'; nativeEvent: NativeFields & { statusCode: number; description: string } }
   | {
       prop: 'onShouldStartLoadWithRequest';
-      nativeEvent: NativeFields & { lockIdentifier: number };
+      nativeEvent: NativeFields & { lockIdentifier: number; isTopFrame?: boolean };
       /** The answer came after 250 ms: the library has loaded the URL whatever it was. */
       failOpen: boolean;
     }
@@ -110,15 +110,23 @@ export const androidEvent = {
     prop: 'onLoadingStart',
     nativeEvent: fields(url, true),
   }),
-  /** onPageFinished, when the load did not fail. */
-  finish: (url: string): AndroidStep => ({
+  /**
+   * onPageFinished, when the load did not fail. Its `loading` is createWebViewEvent's
+   * `!mLastLoadFailed && webView.getProgress() != 100`: a page can finish with its progress still
+   * below 100, and this is the only finish event the page gets.
+   */
+  finish: (url: string, { progress = 100 } = {}): AndroidStep => ({
     prop: 'onLoadingFinish',
-    nativeEvent: fields(url, false),
+    nativeEvent: fields(url, progress !== 100),
   }),
-  /** shouldOverrideUrlLoading, with the lock the native side waits on (at most 250 ms). */
-  ask: (url: string, { failOpen = false } = {}): AndroidStep => ({
+  /**
+   * shouldOverrideUrlLoading, with the lock the native side waits on (at most 250 ms). It is asked
+   * for a frame's navigations too; the library as shipped drops the request's isForMainFrame(),
+   * and the app's patch of it (patches/react-native-webview+*.patch) sends it as `isTopFrame`.
+   */
+  ask: (url: string, { failOpen = false, isTopFrame = true } = {}): AndroidStep => ({
     prop: 'onShouldStartLoadWithRequest',
-    nativeEvent: { ...fields(url, true), lockIdentifier: (lastLock += 1) },
+    nativeEvent: { ...fields(url, true), lockIdentifier: (lastLock += 1), isTopFrame },
     failOpen,
   }),
   /** onPostMessage of the page's bridge; `url` is the sender's origin on current web views. */
@@ -138,14 +146,25 @@ export const androidOrder = {
   /** A page the host asked for: ask, history update, the main frame's HTTP error if any, finish. */
   load(
     url: string,
-    { status, asked = true }: { status?: number; asked?: boolean } = {},
+    {
+      status,
+      asked = true,
+      progress = 100,
+    }: { status?: number; asked?: boolean; progress?: number } = {},
   ): AndroidStep[] {
     return [
       ...(asked ? [androidEvent.ask(url)] : []),
       androidEvent.loadStart(url),
       ...(status !== undefined && status >= 400 ? androidOrder.httpError(url, status) : []),
-      androidEvent.finish(url),
+      androidEvent.finish(url, { progress }),
     ];
+  },
+  /**
+   * A frame of the page navigates: asked like the top frame's, and then loaded inside the page,
+   * with no history update and no finish event (both only for the main frame).
+   */
+  frameNavigation(url: string): AndroidStep[] {
+    return [androidEvent.ask(url, { isTopFrame: false })];
   },
   /** onReceivedError emits a finish event without a code first, then the error. */
   failedDocument(
@@ -200,21 +219,23 @@ export const androidOrder = {
  * held back by the adapter: it comes after the steps, unless an error for its URL or a later
  * finish came first. A check answered false in time ends the sequence, as the load never
  * happens. `raw` plays the library's order without the adapter's hold, as a web view that passed
- * the library's events straight on would.
+ * the library's events straight on would. Gives the host's answers to the navigation checks.
  */
 export async function playAndroid(
   steps: AndroidStep[],
   { view = currentWebView(), raw = false }: { view?: FakeWebView; raw?: boolean } = {},
-): Promise<void> {
+): Promise<boolean[]> {
   let held: NativeFields | undefined;
+  const answers: boolean[] = [];
   for (const step of steps) {
-    if (!view.mounted) return;
+    if (!view.mounted) return answers;
     let refused = false;
     await act(async () => {
       const { props } = view;
       switch (step.prop) {
         case 'onShouldStartLoadWithRequest':
-          refused = !props.onShouldStartLoadWithRequest({ ...step.nativeEvent }) && !step.failOpen;
+          answers.push(props.onShouldStartLoadWithRequest({ ...step.nativeEvent }));
+          refused = !answers.at(-1) && !step.failOpen;
           break;
         case 'onLoadingStart':
           props.onLoadStart({ url: step.nativeEvent.url, loading: step.nativeEvent.loading });
@@ -244,10 +265,11 @@ export async function playAndroid(
           break;
       }
     });
-    if (refused) return;
+    if (refused) return answers;
   }
   const finish = held;
   if (finish && view.mounted) await act(async () => view.props.onLoadEnd({ ...finish }));
+  return answers;
 }
 
 // The library's native view, for tests of the real adapter over the library's JavaScript layer:

@@ -1,6 +1,12 @@
 // The host screen under Android's event order, as react-native-webview's Java side emits it and
 // the adapter hands it on (see the Android steps in @/testing/fakeWebView).
-import { androidOrder, currentWebView, fakeWebViews, playAndroid } from '@/testing/fakeWebView';
+import {
+  androidEvent,
+  androidOrder,
+  currentWebView,
+  fakeWebViews,
+  playAndroid,
+} from '@/testing/fakeWebView';
 import { appStateSeenByHandlers, productionWeb, startApp } from '@/testing/hostHarness';
 
 jest.mock('@/platform/webView/HostWebView', () => require('@/testing/fakeWebView'));
@@ -23,6 +29,14 @@ describe('loads as Android reports them', () => {
   // The library sends a finish event before the error; the adapter holds the finish back, so the
   // host goes from loading straight to the error. Played raw, the page would show for a moment:
   // the overlay goes and the insets script runs before the error comes.
+  // Android's only finish event says `loading` while the progress is below 100.
+  it.each([100, 80])('a page that finishes at progress %i shows', async (progress) => {
+    const { screen } = await startApp();
+    await playAndroid(androidOrder.load(start, { asked: false, progress }));
+    expect(screen.queryByTestId('loading-icon')).toBeNull();
+    expect(screen.queryByText(errorText)).toBeNull();
+  });
+
   it.each([
     ['through the adapter', 0, false],
     ['raw, without the hold', 1, true],
@@ -89,5 +103,29 @@ describe('refused pages that load all the same', () => {
     await playAndroid(androidOrder.unaskedPost(`${productionWeb}/resident/form`));
     expect(device.callsTo('linking', 'openURL')).toEqual([]);
     expect((await appStateSeenByHandlers()).trackedUrl).toBe(`${productionWeb}/resident/form`);
+  });
+});
+
+describe("a frame's navigations", () => {
+  it.each([
+    ['a foreign page', 'https://maps.example/embed'],
+    ['an app link', 'rorivo://open'],
+  ])('%s: refused in the frame, nothing handed to the system, the page stays', async (_, url) => {
+    const { device } = await startApp();
+    await playAndroid(androidOrder.load(start, { asked: false }));
+    const view = currentWebView();
+    expect(await playAndroid(androidOrder.frameNavigation(url))).toEqual([false]);
+    expect(device.callsTo('linking', 'openURL')).toEqual([]);
+    expect(currentWebView()).toBe(view);
+    expect(view.stops).toBe(0);
+  });
+
+  it('the top frame going to a foreign page hands it to the system', async () => {
+    const { device } = await startApp();
+    await playAndroid(androidOrder.load(start, { asked: false }));
+    expect(await playAndroid([androidEvent.ask('https://maps.example/embed')])).toEqual([false]);
+    expect(device.callsTo('linking', 'openURL').map((call) => call.args[0])).toEqual([
+      'https://maps.example/embed',
+    ]);
   });
 });

@@ -2,6 +2,8 @@
 // WebViewShared.tsx); only the library's native view and its TurboModule stand in. Events are
 // fired as the library's Java side emits them (see the Android steps in @/testing/fakeWebView).
 import { act, render, screen } from '@testing-library/react-native';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { createRef } from 'react';
 
 import {
@@ -103,6 +105,26 @@ describe('navigation check', () => {
     const lock = ask.prop === 'onShouldStartLoadWithRequest' && ask.nativeEvent.lockIdentifier;
     expect(lockAnswer).toHaveBeenCalledWith(allowed, lock);
     expect(lockAnswer).toHaveBeenCalledTimes(1);
+  });
+
+  it("passes a frame's request on with the flag that tells it from the top frame's", async () => {
+    const { props } = await mount();
+    await fireNative(androidEvent.ask('https://maps.test/embed', { isTopFrame: false }));
+    expect(props.onShouldStartLoadWithRequest).toHaveBeenCalledWith(
+      expect.objectContaining({ url: 'https://maps.test/embed', isTopFrame: false }),
+    );
+  });
+
+  // The library as published drops isForMainFrame(); patch-package applies the app's patch at
+  // install time (postinstall), and the fake's frame flag stands for what the patched Java sends.
+  it('the installed library sends the frame flag', () => {
+    const client = join(
+      dirname(require.resolve('react-native-webview/package.json')),
+      'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java',
+    );
+    const java = readFileSync(client, 'utf8');
+    expect(java).toContain('this.shouldOverrideUrlLoading(view, url, request.isForMainFrame())');
+    expect(java).toContain('event.putBoolean("isTopFrame", isTopFrame)');
   });
 
   it('sends a new window to the host, not to a window of its own', async () => {
@@ -262,6 +284,8 @@ describe('commands through the ref', () => {
 describe("the fake web view's Android order", () => {
   it.each<[string, () => AndroidStep[]]>([
     ['a failed document', () => androidOrder.failedDocument(page)],
+    ['a page that finishes below 100', () => androidOrder.load(page, { progress: 60 })],
+    ["a frame's navigation", () => androidOrder.frameNavigation('https://maps.test/embed')],
     ['a page with an HTTP error', () => androidOrder.load(page, { status: 500 })],
     ['a fail-open load', () => androidOrder.failOpen('https://evil.test/x')],
     ['an unasked POST', () => androidOrder.unaskedPost('https://evil.test/form')],
