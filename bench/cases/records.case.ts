@@ -8,7 +8,7 @@
 // the record (dates, enumerations, nested records, lists copied).
 //
 // Beside it, what the record tables cost at program load: defining all of the app's tables, each
-// reader compiled on its first read, against defining them with every reader compiled at once.
+// reader made on its first read, against defining them with every reader made at once.
 // That baseline is how the tables were defined before; it leaves out nothing the app does.
 import { createHandlerRegistry, receiveMessage } from '@/bridge';
 import { bridgeOrigins, hasAllowedOrigin } from '@/host/hostRules';
@@ -153,10 +153,10 @@ export function main(host: CaseHost): void {
       {
         name: `the app's ${tables.length} record tables at program load`,
         baseline: {
-          name: 'defined, every reader compiled at once',
+          name: 'defined, every reader made at once',
           run: () => defineTables().map((table) => readerOf(table)),
         },
-        subjects: [{ name: 'defined, each reader compiled on its first read', run: defineTables }],
+        subjects: [{ name: 'defined, each reader made on its first read', run: defineTables }],
       },
     ],
     { rounds: 15, samples: 5, sampleMs: 40, ...host },

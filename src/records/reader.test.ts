@@ -1,10 +1,17 @@
 import fc from 'fast-check';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { parsedJson, wireOf } from './arbitraries';
 import * as booking from './booking';
+import * as documents from './documents';
 import * as profile from './profile';
+import { readersModuleSource, recordTables } from './readerSource';
+import * as result from './result';
 import * as settings from './settings';
-import { defineRecord, named, plain, R, readerOf, type RecordCodec } from './table';
+import { date, defineRecord, named, O, plain, R, readerOf, type RecordCodec } from './table';
+
+const tables = recordTables([booking, documents, profile, result, settings]);
 
 type Modules = {
   booking: typeof booking;
@@ -13,38 +20,20 @@ type Modules = {
   readerOf: typeof readerOf;
 };
 
-// The record modules as an engine that compiles no code at run time reads them: every reader,
-// made on first use, is the loop over the table's steps.
-function loadWithoutRuntimeCompiler(): Modules {
-  const original = globalThis.Function;
-  const refusing = function () {
-    throw new EvalError('Code generation from strings disallowed');
-  } as unknown as FunctionConstructor;
+// The record modules with no generated reader: every reader, made on first use, is the loop over
+// the table's steps.
+function loadWithoutGeneratedReaders(): Modules {
   let modules: Modules | undefined;
-  globalThis.Function = refusing;
-  try {
-    jest.isolateModules(() => {
-      modules = {
-        booking: require('./booking'),
-        profile: require('./profile'),
-        settings: require('./settings'),
-        readerOf: require('./table').readerOf,
-      };
-      const { booking, profile, settings } = modules;
-      for (const module of [
-        booking,
-        profile,
-        settings,
-        require('./result'),
-        require('./documents'),
-      ])
-        for (const codec of Object.values(module))
-          if (typeof codec === 'object' && codec !== null && 'fromJson' in codec)
-            modules.readerOf(codec as RecordCodec<unknown>);
-    });
-  } finally {
-    globalThis.Function = original;
-  }
+  jest.isolateModules(() => {
+    jest.doMock('./readers.generated', () => ({ generatedReaders: {} }));
+    modules = {
+      booking: require('./booking'),
+      profile: require('./profile'),
+      settings: require('./settings'),
+      readerOf: require('./table').readerOf,
+    };
+  });
+  jest.dontMock('./readers.generated');
   return modules!;
 }
 
@@ -56,7 +45,7 @@ function outcome(codec: RecordCodec<unknown>, value: unknown) {
   }
 }
 
-const fallback = loadWithoutRuntimeCompiler();
+const fallback = loadWithoutGeneratedReaders();
 const pairs: [string, RecordCodec<unknown>, RecordCodec<unknown>][] = [
   ['GetSettings2Response', settings.GetSettings2Response, fallback.settings.GetSettings2Response],
   ['Unit', settings.Unit, fallback.settings.Unit],
@@ -69,7 +58,7 @@ const pairs: [string, RecordCodec<unknown>, RecordCodec<unknown>][] = [
 ];
 
 describe.each(pairs)('%s', (_, compiled, loop) => {
-  it('is read by its compiled reader here and by the loop over its steps without a compiler', () => {
+  it('is read by its generated reader here and by the loop over its steps without one', () => {
     expect(readerOf(compiled).name).toBe('read');
     expect(fallback.readerOf(loop).name).not.toBe('read');
   });
@@ -84,22 +73,38 @@ describe.each(pairs)('%s', (_, compiled, loop) => {
   });
 });
 
-describe('compiling', () => {
-  it('compiles a table once, when a record of its kind is first read, not when it is defined', () => {
+describe('generated readers', () => {
+  it('are current: the file is what the tables generate now', () => {
+    const file = readFileSync(join(__dirname, 'readers.generated.ts'), 'utf8');
+    // When this fails: npx tsx scripts/generate-readers.ts
+    expect(file).toBe(readersModuleSource(tables));
+  });
+
+  it('read every table of the app, and nothing is compiled at run time', () => {
     const original = globalThis.Function;
-    let compiled = 0;
+    const made = jest.fn();
     globalThis.Function = function (...args: string[]) {
-      compiled++;
+      made(...args);
       return original(...args);
     } as unknown as FunctionConstructor;
     try {
-      const Probe = defineRecord('Probe', [named('A', R, plain)]);
-      expect(compiled).toBe(0);
-      expect(Probe.fromJson({ A: 1 })).toStrictEqual({ A: 1 });
-      expect(Probe.fromJson({ A: 2 })).toStrictEqual({ A: 2 });
-      expect(compiled).toBe(1);
+      for (const table of tables)
+        expect([table.typeName, readerOf(table).name]).toEqual([table.typeName, 'read']);
     } finally {
       globalThis.Function = original;
     }
+    expect(made).not.toHaveBeenCalled();
+  });
+
+  const result = named('ResultText', O, plain);
+  it.each([
+    ['the same table', [named('ResultCode', O, plain), result], 'read'],
+    ['a field added', [named('ResultCode', O, plain), result, named('More', O, plain)], 'loop'],
+    ['a field made required', [named('ResultCode', R, plain), result], 'loop'],
+    ['a field of another kind', [named('ResultCode', O, date), result], 'loop'],
+    ['a field under another key', [named('Code', O, plain), result], 'loop'],
+  ])('a table of a generated name, %s: read by the %s', (_, fields, reader) => {
+    const Probe = defineRecord('Result', fields);
+    expect(readerOf(Probe).name === 'read' ? 'read' : 'loop').toBe(reader);
   });
 });

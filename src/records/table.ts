@@ -1,14 +1,13 @@
-// Records are declared as field tables. Each table is compiled once: into a flat list of steps
-// for the generic writer, and, when a record of its kind is first read, into a reader of its own:
-// one object literal with each field's key, name and conversion fixed in it. A loop over steps
-// reads every field by a computed key, which Hermes looks up by name each time (its property
-// caches serve only fixed names); fixed names make reading a record about as fast as a reader
-// written by hand. Compiling waits for the first read because Hermes compiles code made at run
-// time from source, about 11 ms for all the app's tables, which a start would pay before it reads
-// any record. Where the engine cannot compile code at run time, the loop over the steps reads the
-// same way.
+// Records are declared as field tables. Each table is compiled once into a flat list of steps for
+// the generic writer. Each is read by a reader of its own, generated from the table as source at
+// build time (readers.generated.ts, written by scripts/generate-readers.ts): one object literal
+// with each field's key, name and conversion fixed in it. A table that has no generated reader of
+// its shape (one made in a test, or a table changed without generating again) is read by the loop
+// over its steps, with the same outcomes.
 
 import { ToAspNetStringFromDate, ToDateFromAspNetString, valueText } from './conventions';
+import { tableShape, type ReaderHelpers } from './readerKit';
+import { generatedReaders } from './readers.generated';
 
 export type JsonValue =
   null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
@@ -155,7 +154,7 @@ function notAnObject(typeName: string, value: unknown): never {
 const readers = new WeakMap<RecordCodec<unknown>, () => (value: unknown) => unknown>();
 
 /**
- * The record's own reader, compiled on first use. A record nested in another is read through
+ * The record's own reader, made on first use. A record nested in another is read through
  * this, not through its `fromJson`, saving a call per nested record.
  */
 export function readerOf(codec: RecordCodec<unknown>): (value: unknown) => unknown {
@@ -180,7 +179,7 @@ function readSteps(typeName: string, steps: readonly Step[], value: unknown): Ba
   for (let i = 0; i < steps.length; i++) {
     const step = steps[i]!;
     const v = input[step.key];
-    // Every field gets its member, an absent optional one as undefined, as in the compiled reader.
+    // Every field gets its member, an absent optional one as undefined, as in a generated reader.
     if (!step.required && (v === null || v === undefined)) {
       out[step.name] = undefined;
       continue;
@@ -206,95 +205,24 @@ function readSteps(typeName: string, steps: readonly Step[], value: unknown): Ba
   return out;
 }
 
-const identifierName = /^[A-Za-z_$][\w$]*$/;
-
-// A key as a string literal. Keys come from the tables, never from input.
-function quoted(key: string): string {
-  return JSON.stringify(key)
-    .replace(/\u2028/g, '\\u2028')
-    .replace(/\u2029/g, '\\u2029');
-}
-
-// A property access with the name written out, or with the key as a literal when it is not an
-// identifier.
-function member(object: string, key: string): string {
-  return identifierName.test(key) ? `${object}.${key}` : `${object}[${quoted(key)}]`;
-}
-
-// The local that converts a field of this kind, or undefined for a value copied as it came.
-function converter(op: KindOp, i: number): string | undefined {
-  switch (op) {
-    case KindOp.Plain:
-      return undefined;
-    case KindOp.Date:
-      return 'toDate';
-    case KindOp.Enumeration:
-      return `fromInt${i}`;
-    case KindOp.Record:
-      return `reader${i}`;
-    case KindOp.List:
-      return `list${i}`;
-  }
-}
-
-/**
- * The table's own reader, with the same outcomes as `readSteps`: the same fields read in the
- * same order, the same conversions and the same errors. Undefined when the engine does not
- * compile code at run time.
- */
-function compileReader(
+/** The table's generated reader, when there is one of the table's shape; made once. */
+function generatedReader(
   typeName: string,
+  fields: readonly AnyField[],
   steps: readonly Step[],
 ): ((value: unknown) => Bag) | undefined {
-  // One object literal: the engine makes the object with all its members at once instead of
-  // adding them one by one, which on Hermes costs about as much again as the whole literal.
-  const members = steps.map((step, i) => {
-    const value = member('input', step.key);
-    const convert = converter(step.op, i);
-    const expression = step.required
-      ? convert === undefined
-        ? value
-        : `${convert}(${value})`
-      : `(v = ${value}) != null ? ${convert === undefined ? 'v' : `${convert}(v)`} : undefined`;
-    return `    ${quoted(step.name)}: ${expression},`;
-  });
-  const body: string[] = [
-    'return function read(input) {',
-    '  if (typeof input !== "object" || input === null || Array.isArray(input)) notAnObject(input);',
-    '  var v;',
-    '  return {',
-    ...members,
-    '  };',
-    '};',
-  ];
-  const locals = steps.map(
-    (step, i) =>
-      `var fromInt${i} = steps[${i}].fromInt, ` +
-      `reader${i} = steps[${i}].codec && readerOf(steps[${i}].codec), ` +
-      `list${i} = function (v) { return list(steps[${i}], v); };`,
-  );
-  try {
-    // Made from the table alone, once per table.
-    const factory = new Function(
-      'steps',
-      'readerOf',
-      'toDate',
-      'notAnObject',
-      'list',
-      [...locals, ...body].join('\n'),
-    );
-    return factory(
-      steps,
-      readerOf,
-      ToDateFromAspNetString,
-      (value: unknown) => notAnObject(typeName, value),
-      (step: Step, value: unknown) => readList(typeName, step, value),
-    ) as (value: unknown) => Bag;
-  } catch {
-    // Code compiled at run time is not allowed here (a content security policy, an engine
-    // built without a compiler).
-    return undefined;
-  }
+  const generated = Object.hasOwn(generatedReaders, typeName)
+    ? generatedReaders[typeName]
+    : undefined;
+  if (generated === undefined || generated.shape !== tableShape(fields)) return undefined;
+  const helpers: ReaderHelpers = {
+    steps,
+    readerOf,
+    toDate: ToDateFromAspNetString,
+    notAnObject: (value) => notAnObject(typeName, value),
+    list: (step: Step, value) => readList(typeName, step, value),
+  };
+  return generated.make(helpers);
 }
 
 export function defineRecord<const Fs extends readonly AnyField[]>(
@@ -319,7 +247,8 @@ export function defineRecord<const Fs extends readonly AnyField[]>(
   let read: ((value: unknown) => Bag) | undefined;
   const makeReader = () =>
     (read ??=
-      compileReader(typeName, steps) ?? ((value: unknown) => readSteps(typeName, steps, value)));
+      generatedReader(typeName, fields, steps) ??
+      ((value: unknown) => readSteps(typeName, steps, value)));
   const fromJson = (value: unknown) => makeReader()(value) as RecordOf<Fs>;
 
   function toJson(value: RecordOf<Fs>): JsonObject {
