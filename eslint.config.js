@@ -78,6 +78,10 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'packages/*/dist/*',
+      'packages/*/.build/*',
+      'e2e/fixtures/webteam/node_modules/*',
+      'e2e/fixtures/webteam/dist/*',
       'android/*',
       'ios/*',
       'node_modules/*',

@@ -14,6 +14,13 @@ export type CatalogueEntry = {
 };
 export type Catalogue = readonly CatalogueEntry[];
 
+/**
+ * The version of these messages and of their wire contract (`wire.ts`); the page client's package
+ * carries it as its own version. A new message or member raises the minor part, a changed or
+ * removed one the major part.
+ */
+export const catalogueVersion = '1.0.0';
+
 /** Every message the app understands. */
 export const catalogue = [
   { name: 'UpdateSettings', kind: 'action', args: 'json' },

@@ -3,7 +3,12 @@
 
 import { demoSettings } from '../../service/demoData';
 import { GetSettings2Response } from '../../../src/records/settings';
-import { createBridgeClient, type Insets, type PageHooks, type WireRecord } from '../bridge-client';
+import {
+  createBridgeClient,
+  type Insets,
+  type PageHooks,
+  type WireRecord,
+} from '@vantora/bridge-client';
 
 import { errorText, h } from './dom';
 import { environmentNameFor, serviceUrlFor } from './routes';

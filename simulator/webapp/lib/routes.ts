@@ -1,6 +1,6 @@
 // Where the demo's paths lead. Pure, so the link router and the server's file lookup agree.
 
-import type { Environment } from '../bridge-client';
+import type { Environment } from '@vantora/bridge-client';
 
 /** The page that a link of the form the app opens ("/go/...") stands for. */
 export function goTarget(pathname: string, search: string): string {

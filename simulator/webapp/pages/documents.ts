@@ -1,5 +1,5 @@
 // Documents, an invitation letter, a meeting file and receipts: the app fetches and shows them.
-import type { ShowPdfArgs } from '../bridge-client';
+import type { ShowPdfArgs } from '@vantora/bridge-client';
 import {
   demoFiles,
   demoReceipts,

@@ -1,6 +1,6 @@
 import vm from 'node:vm';
 
-import { defaultState } from '../../src/state/appState';
+import { defaultState } from '../../../src/state/appState';
 import {
   catalogue as appCatalogue,
   createHandlerRegistry,
@@ -11,7 +11,7 @@ import {
   registerBridgeDefaults,
   type HandlerRegistry,
   type ReplyText,
-} from '../../src/bridge';
+} from '../../../src/bridge';
 import {
   askForNotificationPermissionDoneScript,
   goBackScript,
@@ -23,9 +23,9 @@ import {
   refreshPermissionDataScript,
   refreshPermissionsScript,
   resumeScript,
-} from '../../src/bridge/pageScripts';
-import { installPorts } from '../../src/platform';
-import { createMemoryDevice, type MemoryDevice } from '../../src/testing/memoryDevice';
+} from '../../../src/bridge/pageScripts';
+import { installPorts } from '../../../src/platform';
+import { createMemoryDevice, type MemoryDevice } from '../../../src/testing/memoryDevice';
 
 import {
   BridgeError,
@@ -34,7 +34,7 @@ import {
   rawArgsMessages,
   type BridgeClientOptions,
   type PageHooks,
-} from './bridge-client';
+} from './index';
 
 const pageUrl = 'http://127.0.0.1:8082/resident/';
 

@@ -1,60 +1,63 @@
-// Page-side client of the Vantora app's message bridge. It imports only the app's message
-// catalogue and wire contract, two modules that import nothing.
+// The page's client of the Vantora app's message bridge, for any web application that runs in
+// the app's web view. Its types are the app's own wire contract (`wire.ts`) and its message
+// catalogue, two modules of the app that import nothing and are built into this package as they
+// are, so the page and the app cannot disagree on a name, an argument or a reply.
 //
 // The page posts envelopes {name, args, promiseId} through the web view; the app answers a
 // function's call by running "resolvePromise('<id>','<base64>', null);" in the page, and tells the
 // page about other things by calling a fixed set of page functions. This module defines all of
 // those functions, gives one typed function per message, and settles each call's promise.
 
-import { rawArgsMessages } from '../../src/bridge/catalogue';
+import { rawArgsMessages } from '../../../src/bridge/catalogue';
 import {
   decodeReply,
+  type FunctionReplies,
+  type InjectedObject,
   type Insets,
+  type MessageArgs,
+  type MessageEnvelope,
   type PageFunctions,
   type PageGlobals,
-  type Json,
-  type WireRecord,
-  type Environment,
-  type LoginMethod,
-  type LoginSession,
-  type StoredSubject,
-  type NotificationSettings,
-  type LocationReply,
-  type Permissions,
-  type ShowPdfArgs,
-  type SharePaymentArgs,
-  type LaunchAuthenticatorArgs,
-  type AddToCalendarArgs,
-  type LoginSessionUpdate,
-  type InjectedObject,
-} from '../../src/bridge/wire';
+} from '../../../src/bridge/wire';
 
 export {
   catalogue,
+  catalogueVersion,
   rawArgsMessages,
   type ArgsForm,
   type MessageKind,
   type MessageName,
-} from '../../src/bridge/catalogue';
-
+} from '../../../src/bridge/catalogue';
 export {
   decodeReply,
+  encodeReply,
   type AddToCalendarArgs,
   type Environment,
+  type FunctionReplies,
   type Insets,
   type Json,
   type LaunchAuthenticatorArgs,
   type LocationReply,
   type LoginMethod,
   type LoginSession,
+  type LoginSessionUpdate,
+  type MessageArgs,
+  type MessageEnvelope,
   type NotificationSettings,
+  type PageFunctionName,
+  type PageFunctions,
   type PermissionText,
   type Permissions,
   type SharePaymentArgs,
   type ShowPdfArgs,
   type StoredSubject,
   type WireRecord,
-} from '../../src/bridge/wire';
+} from '../../../src/bridge/wire';
+
+/** The messages that answer: their reply settles the call's promise. */
+export type FunctionName = keyof FunctionReplies;
+/** The messages that answer nothing. */
+export type ActionName = Exclude<keyof MessageArgs, FunctionName>;
 
 /** What the app may call in the page, besides `resolvePromise`. */
 export type PageHooks = {
@@ -117,6 +120,13 @@ type PageGlobal = Record<string, unknown> & PageGlobals & { ReactNativeWebView?:
 
 export type BridgeClient = ReturnType<typeof createBridgeClient>;
 
+/** A message's argument as a call's parameters: none, optional, or required. */
+type ArgsOf<N extends keyof MessageArgs> = [MessageArgs[N]] extends [undefined]
+  ? []
+  : undefined extends MessageArgs[N]
+    ? [args?: MessageArgs[N]]
+    : [args: MessageArgs[N]];
+
 /**
  * Creates the page's client and defines the page functions the app calls. A page has one
  * client: a second one takes the page functions over.
@@ -150,7 +160,7 @@ export function createBridgeClient(options: BridgeClientOptions = {}) {
 
   // `args` goes as JSON text, or as it is for the raw messages and for `asText` callers.
   function envelope(name: string, args: unknown, promiseId?: string, asText = false): string {
-    const message: { name: string; args?: string; promiseId?: string } = { name };
+    const message: MessageEnvelope = { name };
     if (args !== undefined)
       message.args = asText || rawArgsMessages.has(name) ? String(args) : JSON.stringify(args);
     if (promiseId !== undefined) message.promiseId = promiseId;
@@ -351,76 +361,98 @@ export function createBridgeClient(options: BridgeClientOptions = {}) {
     call,
     callJson,
 
+    /** Sends action `name` with its argument, typed by the app's contract. */
+    action: <N extends ActionName>(name: N, ...args: ArgsOf<N>) => send(name, args[0]),
+    /** Calls function `name`; settles with its reply, typed by the app's contract. */
+    request: <N extends FunctionName>(name: N, ...args: ArgsOf<N>) =>
+      callJson<FunctionReplies[N]>(name, args[0]),
+
     // Session, profiles, environment.
-    updateSettings: (settings: WireRecord) => send('UpdateSettings', settings),
-    getDeviceIdentifier: () => callJson<string>('GetDeviceIdentifier'),
-    getLoginSession: () => callJson<LoginSession | null>('GetLoginSession'),
-    updateSelectedLoginMethod: (method: LoginMethod | null) =>
+    updateSettings: (settings: MessageArgs['UpdateSettings']) => send('UpdateSettings', settings),
+    getDeviceIdentifier: () =>
+      callJson<FunctionReplies['GetDeviceIdentifier']>('GetDeviceIdentifier'),
+    getLoginSession: () => callJson<FunctionReplies['GetLoginSession']>('GetLoginSession'),
+    updateSelectedLoginMethod: (method: MessageArgs['UpdateSelectedLoginMethod']) =>
       send('UpdateSelectedLoginMethod', method),
     /** With null, or a null id, the app ends its login session. */
-    updateLoginSession: (session: LoginSessionUpdate) => send('UpdateLoginSession', session),
-    setLoggedInResidentProfile: (profile: WireRecord | null) =>
+    updateLoginSession: (session: MessageArgs['UpdateLoginSession']) =>
+      send('UpdateLoginSession', session),
+    setLoggedInResidentProfile: (profile: MessageArgs['SetLoggedInResidentProfile']) =>
       send('SetLoggedInResidentProfile', profile),
-    setSubjectResidentProfile: (profile: WireRecord | null) =>
+    setSubjectResidentProfile: (profile: MessageArgs['SetSubjectResidentProfile']) =>
       send('SetSubjectResidentProfile', profile),
-    setAgentType: (agentType: number | null) => send('SetAgentType', agentType),
-    getEnvironments: () => callJson<Environment[]>('GetEnvironments'),
-    updateEnvironment: (environment: Environment | null) => send('UpdateEnvironment', environment),
-    getStoredSubject: () => callJson<StoredSubject | null>('GetStoredSubject'),
-    getAppVersion: () => callJson<string | null>('GetAppVersion'),
-    isOSVersionHighEnough: () => callJson<boolean>('IsOSVersionHighEnough'),
+    setAgentType: (agentType: MessageArgs['SetAgentType']) => send('SetAgentType', agentType),
+    getEnvironments: () => callJson<FunctionReplies['GetEnvironments']>('GetEnvironments'),
+    updateEnvironment: (environment: MessageArgs['UpdateEnvironment']) =>
+      send('UpdateEnvironment', environment),
+    getStoredSubject: () => callJson<FunctionReplies['GetStoredSubject']>('GetStoredSubject'),
+    getAppVersion: () => callJson<FunctionReplies['GetAppVersion']>('GetAppVersion'),
+    isOSVersionHighEnough: () =>
+      callJson<FunctionReplies['IsOSVersionHighEnough']>('IsOSVersionHighEnough'),
     documentLoaded: () => send('DocumentLoaded'),
     /** False: the page handles the back button itself (see `onGoBack`). */
-    setUseDefaultGoBack: (useDefault: boolean) => send('SetUseDefaultGoBack', useDefault),
+    setUseDefaultGoBack: (useDefault: MessageArgs['SetUseDefaultGoBack']) =>
+      send('SetUseDefaultGoBack', useDefault),
     onCrashed: () => send('OnCrashed'),
     /** Opens the URL outside the web view; the text goes as it is. */
-    launchUrl: (url: string) => send('LaunchUrl', url),
+    launchUrl: (url: MessageArgs['LaunchUrl']) => send('LaunchUrl', url),
 
     // Notifications.
     /** Settles when the app has finished (after a permission prompt, when there was one). */
-    updateNotificationSettings: (settings: { PushOn: boolean }, wait = userTimeoutMs) =>
+    updateNotificationSettings: (
+      settings: MessageArgs['UpdateNotificationSettings'],
+      wait = userTimeoutMs,
+    ) =>
       notificationUpdates.wait('UpdateNotificationSettings', wait, () =>
         send('UpdateNotificationSettings', settings),
       ),
     openAppNotificationSettings: () => send('OpenAppNotificationSettings'),
-    getNotificationSettings: () => callJson<NotificationSettings>('GetNotificationSettings'),
+    getNotificationSettings: () =>
+      callJson<FunctionReplies['GetNotificationSettings']>('GetNotificationSettings'),
     /** Settles with whether the app now may show notifications. */
     askForNotificationPermission: (wait = userTimeoutMs) =>
       permissionAnswers.wait('AskForNotificationPermission', wait, () =>
         send('AskForNotificationPermission'),
       ),
-    getShouldForceShowAgentSelect: (loggedInProfile: WireRecord) =>
-      callJson<boolean>('GetShouldForceShowAgentSelect', loggedInProfile),
+    getShouldForceShowAgentSelect: (
+      loggedInProfile: MessageArgs['GetShouldForceShowAgentSelect'],
+    ) =>
+      callJson<FunctionReplies['GetShouldForceShowAgentSelect']>(
+        'GetShouldForceShowAgentSelect',
+        loggedInProfile,
+      ),
 
     // Documents.
-    showPDF: (args: ShowPdfArgs) => send('ShowPDF', args),
-    sharePayment: (args: SharePaymentArgs) => send('SharePayment', args),
+    showPDF: (args: MessageArgs['ShowPDF']) => send('ShowPDF', args),
+    sharePayment: (args: MessageArgs['SharePayment']) => send('SharePayment', args),
 
     // Device.
-    launchAuthenticator: (args: LaunchAuthenticatorArgs) => send('LaunchAuthenticator', args),
-    addToCalendar: (args: AddToCalendarArgs) => send('AddToCalendar', args),
-    getLocation: () => callJson<LocationReply>('GetLocation'),
+    launchAuthenticator: (args: MessageArgs['LaunchAuthenticator']) =>
+      send('LaunchAuthenticator', args),
+    addToCalendar: (args: MessageArgs['AddToCalendar']) => send('AddToCalendar', args),
+    getLocation: () => callJson<FunctionReplies['GetLocation']>('GetLocation'),
     /** Settles when the camera request has ended, granted or not. */
     mediaPickerPermissions: (wait = userTimeoutMs) =>
       mediaPermissionEnds.wait('MediaPickerPermissions', wait, () =>
         send('MediaPickerPermissions'),
       ),
-    getPermissions: () => callJson<Permissions>('GetPermissions'),
+    getPermissions: () => callJson<FunctionReplies['GetPermissions']>('GetPermissions'),
     /**
      * The app calls `window.<functionName>()` once camera and microphone are granted; the name
      * must be identifiers joined by dots. Otherwise the app tells the user itself.
      */
-    requestVideoMeetingPermissions: (functionName: string) =>
+    requestVideoMeetingPermissions: (functionName: MessageArgs['RequestVideoMeetingPermissions']) =>
       send('RequestVideoMeetingPermissions', functionName),
     /** "Video" while a video meeting is shown; anything else ends video mode. */
-    setStatusBar: (mode: string) => send('SetStatusBar', mode),
+    setStatusBar: (mode: MessageArgs['SetStatusBar']) => send('SetStatusBar', mode),
 
     // Messages the app accepts and ignores.
-    updateIssueList: (args?: Json) => send('UpdateIssueList', args),
-    updateChat: (args?: Json) => send('UpdateChat', args),
-    attachPicture: (args?: string) => send('AttachPicture', args),
-    attachPicture2: (args?: string) => send('AttachPicture2', args),
-    attachVideo: (args?: string) => send('AttachVideo', args),
-    attachPictureAndVideo: (args?: string) => send('AttachPictureAndVideo', args),
+    updateIssueList: (args?: MessageArgs['UpdateIssueList']) => send('UpdateIssueList', args),
+    updateChat: (args?: MessageArgs['UpdateChat']) => send('UpdateChat', args),
+    attachPicture: (args?: MessageArgs['AttachPicture']) => send('AttachPicture', args),
+    attachPicture2: (args?: MessageArgs['AttachPicture2']) => send('AttachPicture2', args),
+    attachVideo: (args?: MessageArgs['AttachVideo']) => send('AttachVideo', args),
+    attachPictureAndVideo: (args?: MessageArgs['AttachPictureAndVideo']) =>
+      send('AttachPictureAndVideo', args),
   };
 }
