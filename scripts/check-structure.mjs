@@ -1,13 +1,12 @@
 // The structure of src/ as the floors see it: modules per floor, imports between floors, import
 // cycles (type-only imports counted) and imports that break a floor rule. Fails on either of the
 // last two. Lint holds the same rules file by file; this is the whole view at once.
-import { createRequire } from 'node:module';
 import { relative } from 'node:path';
 
 import { root } from './lib.mjs';
+import structure from './structure.js';
 
-const require = createRequire(import.meta.url);
-const { cycles, floorBreach, floors, importGraph, placeOf } = require('./structure.js');
+const { cycles, floorBreach, floors, importGraph, placeOf } = structure;
 
 const { graph } = importGraph(root);
 const inSrc = [...graph.keys()].filter((file) => !relative(root, file).startsWith('..'));

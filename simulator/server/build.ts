@@ -21,7 +21,8 @@ import { tmpdir } from 'node:os';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
-import { loadModule, loopback, origin, PortTakenError, simulatorPorts } from './simulator';
+import { buildWebapp } from '../webapp/build';
+import { loopback, origin, PortTakenError, simulatorPorts } from './simulator';
 
 export const projectRoot = join(__dirname, '..', '..');
 
@@ -249,28 +250,16 @@ export async function buildApp(
   }
 }
 
-const webappBuilder = join(projectRoot, 'simulator', 'webapp', 'build.ts');
 export const fixtureSite = join(projectRoot, 'e2e', 'fixtures', 'site');
 
-/**
- * The folder to serve as the web application: the one given, else the demo web application
- * built into `outDir`, else (before the demo exists) the end-to-end tests' fixture pages.
- */
+/** The folder to serve as the web application: the one given, else the demo web application built into `outDir`. */
 export async function webappFolder(given: string | undefined, outDir: string): Promise<string> {
   if (given !== undefined) {
     if (!existsSync(given)) throw new Error(`No such folder of pages: ${given}`);
     return given;
   }
-  if (existsSync(webappBuilder)) {
-    const module = loadModule(webappBuilder) as {
-      buildWebapp?: (outDir: string) => Promise<void>;
-    };
-    if (typeof module.buildWebapp === 'function') {
-      await module.buildWebapp(outDir);
-      return outDir;
-    }
-  }
-  return fixtureSite;
+  await buildWebapp(outDir);
+  return outDir;
 }
 
 /** Fails with a clear message, before anything is built, when one of the ports is taken. */

@@ -2,10 +2,10 @@
 // environment its web application and its demo service, each at an origin of its own.
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
 import type { AssetLinksFile } from '../../src/platform/buildSettings';
+import { createDemoService, type DemoService } from '../service/demoService';
 import { redirectAttribute } from '../../src/platform/webView/frameProtocol';
 import { withAssetLinks } from './assetLinks';
 import { buildPanel, buildRuntime, injectFirst } from './bundles';
@@ -34,11 +34,6 @@ export function simulatorPorts(basePort: number) {
 
 export const origin = (port: number) => `http://${loopback}:${port}`;
 
-export type DemoServiceLike = {
-  handle(request: IncomingMessage, response: ServerResponse): void;
-  requests: unknown[];
-};
-
 export type SimulatorOptions = {
   basePort: number;
   /** The app's web export; its index.html is the app in the phone frame. */
@@ -57,7 +52,7 @@ export type RunningEnvironment = {
   name: EnvironmentName;
   webOrigin: string;
   serviceOrigin: string;
-  service: DemoServiceLike;
+  service: DemoService;
 };
 
 export type Simulator = {
@@ -77,30 +72,6 @@ export class PortTakenError extends Error {
         'Stop what uses it, or start with another base port: PORT=9081 npm start',
     );
   }
-}
-
-/** Loads a module of the project that may not exist yet (the demo's), through tsx. */
-export const loadModule = (path: string): unknown => createRequire(__filename)(path);
-
-const demoServiceModule = join(__dirname, '..', 'service', 'demoService.ts');
-
-type DemoServiceOptions = { apiKey: string; webOrigin: string; appOrigins: string[] };
-
-async function loadDemoService(options: DemoServiceOptions): Promise<DemoServiceLike> {
-  if (existsSync(demoServiceModule)) {
-    const module = loadModule(demoServiceModule) as {
-      createDemoService?: (options: DemoServiceOptions) => DemoServiceLike;
-    };
-    if (typeof module.createDemoService === 'function') return module.createDemoService(options);
-  }
-  // Until the demo service exists the origin still answers, and says why it cannot do more.
-  return {
-    requests: [],
-    handle(_request, response) {
-      response.writeHead(503, { 'Content-Type': 'text/plain; charset=utf-8' });
-      response.end('The demo service is not part of this build.\n');
-    },
-  };
 }
 
 function listen(server: Server, port: number, purpose: string): Promise<void> {
@@ -168,7 +139,7 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
   for (const environment of ports.environments) {
     const webOrigin = origin(environment.web);
     // The app calls the service from the panel's origin; its pages from the web origin.
-    const service = await loadDemoService({
+    const service = createDemoService({
       apiKey: options.apiKey,
       webOrigin,
       appOrigins: hostOrigins,
