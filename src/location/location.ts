@@ -52,8 +52,8 @@ export type LocationHost = {
 };
 
 /**
- * The host screen calls this at every rebuild, after `useGeoLocation`, so that GetLocation
- * answers from that rebuild's reading. It never asks for a position itself.
+ * Entered once, when the host screen is created; GetLocation answers from the reading of the
+ * host's latest render (`useGeoLocation`). It never asks for a position itself.
  */
 export function registerLocationScreenHandlers(
   registry: HandlerRegistry,

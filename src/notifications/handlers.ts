@@ -73,7 +73,7 @@ export type AgentSelectHost = {
   initialNotificationData?: unknown;
 };
 
-/** Entered by the host screen, at creation and at every rebuild. */
+/** Entered once, when the host screen is created (`useScreenHandlers`). */
 export function registerNotificationScreenHandlers(
   registry: HandlerRegistry,
   host: AgentSelectHost,

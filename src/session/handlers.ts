@@ -130,7 +130,7 @@ export type SessionHost = {
   lastAgentType: { current: unknown };
 };
 
-/** Entered by the host screen, at creation and at every rebuild. */
+/** Entered once, when the host screen is created (`useScreenHandlers`). */
 export function registerSessionScreenHandlers(registry: HandlerRegistry, host: SessionHost): void {
   registry.addAction('UpdateLoginSession', ({ args, appState, setAppState }) => {
     setAppState(loginSessionUpdate(args));
