@@ -3,7 +3,8 @@ import 'tsx/cjs';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { appLinkFilters, parseBuildSettings } from './src/platform/buildSettings';
+import { appLinkFilters } from './src/platform/buildOutputs';
+import { parseBuildSettings } from './src/platform/buildSettings';
 
 // Build settings come only from the environment; a missing or malformed one stops the build.
 export default ({ config }: ConfigContext): ExpoConfig => {

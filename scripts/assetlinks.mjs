@@ -10,9 +10,9 @@ import { root } from './lib.mjs';
 
 const { register } = await import('tsx/cjs/api');
 register();
-const { assetLinksFiles, parseBuildSettings } = createRequire(import.meta.url)(
-  '../src/platform/buildSettings.ts',
-);
+const requireHere = createRequire(import.meta.url);
+const { parseBuildSettings } = requireHere('../src/platform/buildSettings.ts');
+const { assetLinksFiles } = requireHere('../src/platform/buildOutputs.ts');
 
 let settings;
 try {

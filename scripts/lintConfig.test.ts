@@ -81,6 +81,12 @@ const probes: Probe[] = [
     rule: 'import/no-restricted-paths',
   },
   {
+    what: 'the app imports what only the build uses',
+    file: 'src/platform/appConfig.ts',
+    code: "export { appLinkFilters } from './buildOutputs';",
+    rule: 'import/no-restricted-paths',
+  },
+  {
     what: 'a module directly in src/',
     file: 'src/probe.ts',
     code: 'export const answer = 42;',

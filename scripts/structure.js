@@ -40,6 +40,9 @@ const adapterPaths = [
 ];
 
 /* global __dirname */
+// What the build makes besides the app (manifest filters, assetlinks.json): kept out of the bundle.
+const buildOutputs = 'src/platform/buildOutputs.ts';
+
 const root = path.join(__dirname, '..');
 const folder = (name) => `src/${name}`;
 const isTest = (file) => /\.test\.tsx?$/.test(file);
@@ -85,6 +88,12 @@ function restrictedPathZones() {
       .map(folder),
     from: adapterPaths,
     message: 'Adapters are reached through the ports of @/platform, installed at program load.',
+  });
+  zones.push({
+    target: floors.flat().map((name) => `${folder(name)}/**/!(*.test).{ts,tsx}`),
+    from: buildOutputs,
+    message:
+      'Build outputs are made by app.config.ts, the scripts and the simulator; the app never imports them.',
   });
   zones.push({
     target: 'simulator',

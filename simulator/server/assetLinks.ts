@@ -2,7 +2,7 @@
 // release (npm run assetlinks): here from the build settings the browser device made up.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import type { AssetLinksFile } from '../../src/platform/buildSettings';
+import type { AssetLinksFile } from '../../src/platform/buildOutputs';
 
 export const assetLinksPath = '/.well-known/assetlinks.json';
 

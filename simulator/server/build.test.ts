@@ -122,8 +122,13 @@ describe('the bundler cache', () => {
   it('is another one when a source of the app config changes', () => {
     const root = join(scratch, 'checkout');
     mkdirSync(join(root, 'src', 'platform'), { recursive: true });
-    for (const file of ['app.config.ts', 'src/platform/buildSettings.ts', 'package.json'])
-      writeFileSync(join(root, file), `// ${file}\n`);
+    const sources = [
+      'app.config.ts',
+      'src/platform/buildSettings.ts',
+      'src/platform/buildOutputs.ts',
+      'package.json',
+    ];
+    for (const file of sources) writeFileSync(join(root, file), `// ${file}\n`);
     const before = bundlerCacheKey(base, root);
     writeFileSync(join(root, 'app.config.ts'), '// another config\n');
     expect(bundlerCacheKey(base, root)).not.toBe(before);

@@ -143,6 +143,7 @@ export function checkoutApiKey(dir = localStateDir, warn = console.warn): string
 const configSources = [
   'app.config.ts',
   join('src', 'platform', 'buildSettings.ts'),
+  join('src', 'platform', 'buildOutputs.ts'),
   'package.json',
 ];
 const configVariable = /^(VANTORA_|EXPO_)|^(NODE_ENV|BABEL_ENV)$/;

@@ -10,7 +10,8 @@ import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { assetLinksFiles, parseBuildSettings } from '../../src/platform/buildSettings';
+import { assetLinksFiles } from '../../src/platform/buildOutputs';
+import { parseBuildSettings } from '../../src/platform/buildSettings';
 import { parseStartArguments, usage } from './args';
 import {
   buildApp,

@@ -4,7 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { join } from 'node:path';
 
-import type { AssetLinksFile } from '../../src/platform/buildSettings';
+import type { AssetLinksFile } from '../../src/platform/buildOutputs';
 import { createDemoService, type DemoService } from '../service/demoService';
 import { redirectAttribute } from '../../src/platform/webView/frameProtocol';
 import { withAssetLinks } from './assetLinks';

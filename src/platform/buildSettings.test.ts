@@ -1,12 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import {
-  appLinkFilters,
-  assetLinksFiles,
-  isBuildSettings,
-  parseBuildSettings,
-} from './buildSettings';
+import { appLinkFilters, assetLinksFiles } from './buildOutputs';
+import { isBuildSettings, parseBuildSettings } from './buildSettings';
 
 // The example settings that CI builds with, read the way a shell would.
 const example: Record<string, string> = Object.fromEntries(
