@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ports } from '@/platform';
 import { useAppState, useAppStateControl } from '@/state/AppStateProvider';
-import { showLogoutError } from '@/service/serviceClient';
+import { showLogoutError } from '@/ui/logoutAlert';
 import type { ScreenProps } from '@/ui/ScreenStack';
 import { palette } from '@/ui/theme';
 

@@ -3,7 +3,7 @@ import { createLogger } from '@/log';
 
 import type { HandlerContext, HandlerRegistry } from '@/bridge';
 import { ports } from '@/platform';
-import { showLogoutError } from '@/service/serviceClient';
+import { showLogoutError } from '@/ui/logoutAlert';
 
 import { getTemporaryFileName, sharePaymentReceiptPdf, temporaryFileUrl } from './documents';
 import type { PdfPageParams } from './pdfPageParams';

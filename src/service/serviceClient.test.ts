@@ -18,7 +18,7 @@ import { createMemoryDevice, testSettings, type MemoryDevice } from '@/testing/m
 import { until } from '@/testing/settle';
 
 import { GetResidentProfileResponse } from '@/records/profile';
-import { get, getHeaders, post, requestHeaders, rpcUrl, showLogoutError } from './serviceClient';
+import { get, getHeaders, post, requestHeaders, rpcUrl } from './serviceClient';
 
 let service: LocalService;
 let device: MemoryDevice;
@@ -391,21 +391,5 @@ describe('a lost login', () => {
     const onLoggedOut = jest.fn();
     await get(state(), 'X', { onLoggedOut });
     expect(onLoggedOut).not.toHaveBeenCalled();
-  });
-});
-
-describe('showLogoutError', () => {
-  it.each([
-    ['its button', (alert: MemoryDevice['alerts'][number]) => alert.press('OK')],
-    ['its dismissal', (alert: MemoryDevice['alerts'][number]) => alert.dismiss()],
-  ])('runs the action on %s', (_, answer) => {
-    const action = jest.fn();
-    showLogoutError(action);
-    const [alert] = device.alerts;
-    expect(alert).toMatchObject({ title: 'Utloggad', message: 'Du har blivit utloggad' });
-    expect(alert?.buttons.map((b) => b.text)).toEqual(['OK']);
-    expect(action).not.toHaveBeenCalled();
-    answer(alert!);
-    expect(action).toHaveBeenCalledTimes(1);
   });
 });

@@ -71,14 +71,6 @@ export function post(
   return call(state, method, 'POST', request, options);
 }
 
-/** The "Utloggad" alert; its button and its dismissal both run `action`. */
-export function showLogoutError(action: () => void): void {
-  ports().alerts.alert('Utloggad', 'Du har blivit utloggad', [{ text: 'OK', onPress: action }], {
-    cancelable: true,
-    onDismiss: action,
-  });
-}
-
 // The method without its query, for error texts.
 function methodName(method: string): string {
   const query = method.indexOf('?');

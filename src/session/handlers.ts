@@ -14,7 +14,7 @@ import { clearBadgeNumberAsync, maybeGetAndUpdatePushToken } from '@/notificatio
 import { ports } from '@/platform';
 import { GetResidentProfileResponse } from '@/records/profile';
 import { GetSettings2Response } from '@/records/settings';
-import { showLogoutError } from '@/service/serviceClient';
+import { showLogoutError } from '@/ui/logoutAlert';
 
 import { isOSVersionHighEnough } from './osVersion';
 import {
