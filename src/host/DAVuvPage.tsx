@@ -227,16 +227,12 @@ export function DAVuvPage({ route, navigation }: ScreenProps<HostStackParamList,
       session: {
         setEnvironmentSwitchAvailable: (available) =>
           dispatch({ type: 'environmentSwitchAvailable', available }),
-        setPageStateWeb: () => dispatch({ type: 'documentLoaded' }),
-        setDefaultGoBack: (useDefault) => {
-          defaultGoBack.current = useDefault;
-        },
-        remountWebView: api.remountWebView,
         setVideoMode: videoMode.setVideoMode,
         setStatusBarAppearance: (appearance) => setStatusBarSettings(StatusBarStyles[appearance]),
         logout: api.logout,
         lastAgentType,
       },
+      screen: { dispatch, defaultGoBack },
       agentSelect,
       video: videoMode,
       location: { latestReading: () => readingRef.current },

@@ -7,8 +7,11 @@ import { registerNotificationScreenHandlers, type AgentSelectHost } from '@/noti
 import { registerSessionScreenHandlers, type SessionHost } from '@/session';
 import { registerVideoScreenHandlers, type VideoScreenHost } from '@/video';
 
+import { registerHostScreenHandlers, type HostScreen } from './screenMessages';
+
 /** What the handlers that act on the host screen need from it; every member stays the same. */
 export type ScreenHosts = {
+  screen: HostScreen;
   session: SessionHost;
   agentSelect: AgentSelectHost;
   video: VideoScreenHost;
@@ -21,12 +24,13 @@ export type ScreenHosts = {
  * screen through `hosts`, whose members read the screen's latest values when a message arrives.
  */
 export function useScreenHandlers(hosts: ScreenHosts): void {
-  const { session, agentSelect, video, location, documents } = hosts;
+  const { screen, session, agentSelect, video, location, documents } = hosts;
   useEffect(() => {
+    registerHostScreenHandlers(handlerRegistry, screen);
     registerSessionScreenHandlers(handlerRegistry, session);
     registerNotificationScreenHandlers(handlerRegistry, agentSelect);
     registerVideoScreenHandlers(handlerRegistry, video);
     registerLocationScreenHandlers(handlerRegistry, location);
     registerDocumentsScreenHandlers(handlerRegistry, documents);
-  }, [session, agentSelect, video, location, documents]);
+  }, [screen, session, agentSelect, video, location, documents]);
 }

@@ -70,9 +70,6 @@ describe('the first subject profile saves the push token', () => {
     const ignore = () => undefined;
     const host: SessionHost = {
       setEnvironmentSwitchAvailable: ignore,
-      setPageStateWeb: ignore,
-      setDefaultGoBack: ignore,
-      remountWebView: ignore,
       setVideoMode: ignore,
       setStatusBarAppearance: ignore,
       logout: (flag) => logouts.push(flag),

@@ -17,9 +17,6 @@ function setup(initial: Partial<AppState> = {}) {
   const events: unknown[][] = [];
   const host: SessionHost = {
     setEnvironmentSwitchAvailable: (available) => events.push(['environmentSwitch', available]),
-    setPageStateWeb: () => events.push(['pageState', 'Web']),
-    setDefaultGoBack: (useDefault) => events.push(['defaultGoBack', useDefault]),
-    remountWebView: () => events.push(['remount']),
     setVideoMode: (on) => events.push(['videoMode', on]),
     setStatusBarAppearance: (appearance) => events.push(['statusBar', appearance]),
     logout: (flag) => events.push(['logout', flag]),
@@ -425,25 +422,6 @@ describe('the OS version gate', () => {
 });
 
 describe("the page's commands to the host", () => {
-  it.each([
-    ['true', true],
-    ['false', false],
-    ['"true"', false],
-    ['1', false],
-    ['yes', false],
-  ])('SetUseDefaultGoBack with the args text %s sets %s', (args, useDefault) => {
-    const h = setup();
-    h.send('SetUseDefaultGoBack', args);
-    expect(h.events).toEqual([['defaultGoBack', useDefault]]);
-  });
-
-  it('DocumentLoaded shows the page; OnCrashed remounts the web view', () => {
-    const h = setup();
-    h.send('DocumentLoaded');
-    h.send('OnCrashed');
-    expect(h.events).toEqual([['pageState', 'Web'], ['remount']]);
-  });
-
   it('LaunchUrl hands the raw text to the operating system, quotes included', async () => {
     const h = setup();
     h.device.answers.openURLFault = (url) => (url === 'nope:' ? new Error('no app') : undefined);

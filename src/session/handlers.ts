@@ -117,11 +117,6 @@ export type SubjectAppearance = 'agent' | 'default';
 export type SessionHost = {
   /** The hidden environment switch is offered (true) or not. */
   setEnvironmentSwitchAvailable(available: boolean): void;
-  /** The page says it has loaded: page state → Web. */
-  setPageStateWeb(): void;
-  /** Whether hardware back presses get the platform's default handling. */
-  setDefaultGoBack(useDefault: boolean): void;
-  remountWebView(): void;
   setVideoMode(on: boolean): void;
   setStatusBarAppearance(appearance: SubjectAppearance): void;
   /** Asks the page to log out. */
@@ -168,10 +163,4 @@ export function registerSessionScreenHandlers(registry: HandlerRegistry, host: S
     host.lastAgentType.current = args;
     setAppState((state) => ({ ...state, agentType: args as number | undefined }));
   });
-
-  registry.addAction('DocumentLoaded', () => host.setPageStateWeb());
-
-  registry.addAction('SetUseDefaultGoBack', ({ args }) => host.setDefaultGoBack(args === true));
-
-  registry.addAction('OnCrashed', () => host.remountWebView());
 }
