@@ -9,6 +9,7 @@ import {
   GetTemporaryFileNameResponse,
   GetTemporaryInvitationLetterFileNameResponse,
 } from '../../src/records/documents';
+import { isPlainObject } from '../../src/records/conventions';
 import type { Result } from '../../src/records/result';
 import type { JsonObject } from '../../src/records/table';
 import { ResultCode } from '../../src/service/resultCode';
@@ -47,12 +48,8 @@ export type Method = {
 
 const maxTemporaryFiles = 500;
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function bodyObject(call: Call): Record<string, unknown> {
-  if (!isObject(call.body)) throw new BadRequest('The body must be a JSON object');
+  if (!isPlainObject(call.body)) throw new BadRequest('The body must be a JSON object');
   return call.body;
 }
 

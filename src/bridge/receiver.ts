@@ -1,4 +1,5 @@
 import { createLogger, scrubText } from '@/log';
+import { isPlainObject } from '@/records/conventions';
 import type { AppState, AppStateUpdate } from '@/state/appState';
 
 import type { HandlerContext } from './appContext';
@@ -50,7 +51,7 @@ export function receiveMessage(
       return;
     }
     const envelope = parseMessageArgs(text);
-    if (typeof envelope !== 'object' || envelope === null || Array.isArray(envelope)) {
+    if (!isPlainObject(envelope)) {
       logUnhandled(text, envelope);
       return;
     }

@@ -3,7 +3,7 @@ import type { HandlerRegistry } from '@/bridge';
 import { ports } from '@/platform';
 import type { CalendarEvent } from '@/platform/calendarEditor';
 import { IssueItemBooking } from '@/records/booking';
-import { eIssueBookingStatus } from '@/records/conventions';
+import { eIssueBookingStatus, isPlainObject } from '@/records/conventions';
 import { Unit } from '@/records/settings';
 
 const log = createLogger('calendar');
@@ -72,11 +72,10 @@ export function addBookingToCalendar(
 
 export function registerCalendarHandlers(registry: HandlerRegistry): void {
   registry.addAction('AddToCalendar', ({ args, appState }) => {
-    if (typeof args !== 'object' || args === null)
+    if (!isPlainObject(args))
       throw new Error('AddToCalendar needs an object with IssueItem and Unit');
-    const message = args as Record<string, unknown>;
-    const issueItem = IssueItemBooking.fromJson(message.IssueItem);
-    const unit = Unit.fromJson(message.Unit);
+    const issueItem = IssueItemBooking.fromJson(args.IssueItem);
+    const unit = Unit.fromJson(args.Unit);
     addBookingToCalendar(issueItem, unit, appState.currentEnvironment?.WebUrl ?? '');
   });
 }

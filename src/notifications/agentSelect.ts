@@ -1,6 +1,7 @@
 // Whether a push message should take the user straight to choosing whom to act for.
 
 import type { PushMessage } from '@/platform/pushMessaging';
+import { member } from '@/records/conventions';
 import type { GetResidentProfileResponse } from '@/records/profile';
 
 /** A message held while nobody was logged in, and when it arrived (ms since the epoch). */
@@ -20,12 +21,6 @@ export const actAsAgentPath = '/resident/actasagent';
 export function readIdentifier(value: unknown): number {
   if (value === undefined || value === null) return 0;
   return parseInt(String(value), 10);
-}
-
-function member(data: unknown, key: string): unknown {
-  return typeof data === 'object' && data !== null
-    ? (data as Record<string, unknown>)[key]
-    : undefined;
 }
 
 /**

@@ -8,6 +8,8 @@ import {
   isNullOrEmpty,
   isNullOrUndefined,
   isNullOrWhiteSpace,
+  isPlainObject,
+  member,
 } from './conventions';
 
 describe('null tests', () => {
@@ -139,5 +141,20 @@ describe('enumerations', () => {
     ['eIssueBookingStatus', '4', 'Invalid value 4 for eIssueBookingStatus'],
   ] as const)('%sFromInt(%j) fails with its text', (enumeration, value, message) => {
     expect(() => fromInts[enumeration](value)).toThrow(new Error(message));
+  });
+});
+
+describe('isPlainObject and member', () => {
+  it.each([
+    [{ a: 1 }, true, 1],
+    [{}, true, undefined],
+    [[1], false, undefined],
+    [null, false, undefined],
+    [undefined, false, undefined],
+    ['a', false, undefined],
+    [1, false, undefined],
+  ])('%j: an object %s, member a %s', (value, object, a) => {
+    expect(isPlainObject(value)).toBe(object);
+    expect(member(value, 'a')).toBe(a);
   });
 });

@@ -1,4 +1,14 @@
-// Shared conventions of the wire records: null tests, dates and enumerations.
+// Shared conventions of the wire records: object and null tests, dates and enumerations.
+
+/** A JSON object: neither null nor a list. */
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A member of a JSON object; undefined for any other value. */
+export function member(value: unknown, key: string): unknown {
+  return isPlainObject(value) ? value[key] : undefined;
+}
 
 export function isNullOrUndefined(value: unknown): value is null | undefined {
   return value === null || value === undefined;

@@ -5,7 +5,12 @@
 // its shape (one made in a test, or a table changed without generating again) is read by the loop
 // over its steps, with the same outcomes.
 
-import { ToAspNetStringFromDate, ToDateFromAspNetString, valueText } from './conventions';
+import {
+  isPlainObject,
+  ToAspNetStringFromDate,
+  ToDateFromAspNetString,
+  valueText,
+} from './conventions';
 import { tableShape, type ReaderHelpers } from './readerKit';
 import { generatedReaders } from './readers.generated';
 
@@ -172,8 +177,7 @@ function readList(typeName: string, step: Step, value: unknown): unknown[] {
 
 /** The generic reader: one loop over the steps. */
 function readSteps(typeName: string, steps: readonly Step[], value: unknown): Bag {
-  if (typeof value !== 'object' || value === null || Array.isArray(value))
-    notAnObject(typeName, value);
+  if (!isPlainObject(value)) notAnObject(typeName, value);
   const input = value as Bag;
   const out: Bag = {};
   for (let i = 0; i < steps.length; i++) {

@@ -6,7 +6,8 @@ import { ports } from '@/platform';
 import { isJsonContentType, notTheServiceAnswer, serviceBodyLimitBytes } from './answerRules';
 import { isLoggedOutResultCode } from './resultCode';
 import { serviceTimeLimitMs, withinTimeLimit } from './timeLimit';
-import type { JsonObject } from '@/records/table';
+import { isPlainObject } from '@/records/conventions';
+import type { JsonObject, JsonValue } from '@/records/table';
 
 export type ServiceResponse = {
   status: number;
@@ -77,10 +78,6 @@ function methodName(method: string): string {
   return query < 0 ? method : method.slice(0, query);
 }
 
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function tooLarge(name: string): Error {
   return new Error(`The answer to ${name} is larger than ${serviceBodyLimitBytes} bytes`);
 }
@@ -148,9 +145,9 @@ async function call(
   );
 
   // The body is parsed before the status is looked at: an HTML error page fails as not JSON.
-  let parsed: unknown;
+  let parsed: JsonValue;
   try {
-    parsed = JSON.parse(bodyText);
+    parsed = JSON.parse(bodyText) as JsonValue;
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
     throw new Error(`The answer to ${name} is not JSON: ${reason}`, { cause: error });
@@ -161,7 +158,7 @@ async function call(
     throw new Error(statusText === '' ? String(status) : `${status} ${statusText}`);
 
   // Callers read a record from the body: null or a bare value leaves them nothing to read.
-  if (!isObject(parsed))
+  if (!isPlainObject(parsed))
     throw new Error(
       `The answer to ${name} is not a JSON object: ${
         parsed === null ? 'null' : Array.isArray(parsed) ? 'a list' : typeof parsed
@@ -169,7 +166,7 @@ async function call(
     );
 
   const result = parsed.Result;
-  if (options.onLoggedOut && isObject(result) && isLoggedOutResultCode(result.ResultCode))
+  if (options.onLoggedOut && isPlainObject(result) && isLoggedOutResultCode(result.ResultCode))
     options.onLoggedOut();
 
   return { status, statusText, parsedBody: parsed };

@@ -12,6 +12,7 @@ import {
 import { jsonText, type HandlerRegistry } from '@/bridge';
 import { clearBadgeNumberAsync, maybeGetAndUpdatePushToken } from '@/notifications';
 import { ports } from '@/platform';
+import { isPlainObject } from '@/records/conventions';
 import { GetResidentProfileResponse } from '@/records/profile';
 import { GetSettings2Response } from '@/records/settings';
 import { showLogoutError } from '@/ui/logoutAlert';
@@ -66,7 +67,7 @@ export function registerSessionHandlers(registry: HandlerRegistry): void {
 
   registry.addAction('UpdateEnvironment', ({ args, appState, setAppState }) => {
     // Nothing but an object names an environment; other values must not clear the chosen one.
-    if (args !== undefined && args !== null && (typeof args !== 'object' || Array.isArray(args)))
+    if (args !== undefined && args !== null && !isPlainObject(args))
       throw new Error(
         `UpdateEnvironment needs an environment or null, got ${JSON.stringify(args)}`,
       );

@@ -3,13 +3,8 @@
 import { jsonText, type ReplyText } from '@/bridge';
 import type { AppState, AppStateUpdate, Environment } from '@/state/appState';
 import type { StoredSubject } from '@/state/storage';
+import { member } from '@/records/conventions';
 import type { GetResidentProfileResponse } from '@/records/profile';
-
-function member(value: unknown, key: string): unknown {
-  return typeof value === 'object' && value !== null
-    ? (value as Record<string, unknown>)[key]
-    : undefined;
-}
 
 /** The reply to GetLoginSession: "null" without a session; absent members are left out. */
 export function loginSessionReply(state: AppState): ReplyText<'GetLoginSession'> {

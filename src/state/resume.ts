@@ -1,4 +1,5 @@
 import { createLogger } from '@/log';
+import { isPlainObject } from '@/records/conventions';
 
 import type { LoginMethod } from './loginMethod';
 import type { ResumableState } from './storage';
@@ -11,14 +12,10 @@ export const resumeValidityMs = 60000;
 /** What a start takes over from a saved resumable state. */
 export type ResumeDecision = { sessionId: string; loginMethod?: LoginMethod; url: string };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A resumable state serves a start when it is at most 60000 ms old and has a URL and a session. */
 export function resumableStateIsValid(state: ResumableState, nowMs: number): boolean {
   try {
-    if (!isRecord(state)) throw new TypeError(`Not a record: ${String(state)}`);
+    if (!isPlainObject(state)) throw new TypeError(`Not a record: ${String(state)}`);
     const savedAtMs = typeof state.savedAtMs === 'number' ? state.savedAtMs : 0;
     const hasText = (value: unknown) => typeof value === 'string' && value !== '';
     return nowMs - savedAtMs <= resumeValidityMs && hasText(state.url) && hasText(state.sessionId);

@@ -1,5 +1,6 @@
 import { createLogger } from '@/log';
 import { ports } from '@/platform';
+import { isPlainObject } from '@/records/conventions';
 
 import type { LoginMethod } from './loginMethod';
 
@@ -25,16 +26,13 @@ export type ResumableState = {
   url?: string;
 };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 async function readRecord<T>(key: string, failureText: string): Promise<T | null> {
   try {
     const text = await ports().store.getItem(key);
     if (text === null) return null;
     const value: unknown = JSON.parse(text);
-    if (!isRecord(value)) throw new Error(`Stored value is not a record: ${text.slice(0, 40)}`);
+    if (!isPlainObject(value))
+      throw new Error(`Stored value is not a record: ${text.slice(0, 40)}`);
     return value as T;
   } catch (error) {
     log.info(failureText, error);
