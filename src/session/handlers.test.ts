@@ -148,6 +148,19 @@ describe('session replies and records', () => {
     expect(h.apply().loginMethod).toBeNull();
   });
 
+  it.each([
+    ['a text', '"BankID"'],
+    ['a number', '5'],
+    ['a list', '[{"IsOtherDevice":true}]'],
+  ])('UpdateSelectedLoginMethod with %s sets no login method, with a line', (_, args) => {
+    const h = setup({ loginMethod: { IsOtherDevice: true } });
+    h.send('UpdateSelectedLoginMethod', args);
+    expect(h.apply().loginMethod).toBeUndefined();
+    expect(
+      h.device.logLines().filter((line) => line.includes('UpdateSelectedLoginMethod')),
+    ).toHaveLength(1);
+  });
+
   it('UpdateSettings stores the record read from the wire; an unreadable one changes nothing', () => {
     const h = setup({ settings: settings('9') });
     const wire = { SettingList: [{ _1: 'MINOSVERSIONANDROID', _2: '10' }], LegalAge: 18 };
@@ -193,6 +206,16 @@ describe('profiles and agent type', () => {
     expect(storedSubject(h)).toBe('{"sessionId":"s1","residentProfileID":13,"agentType":2}');
     expect(h.apply().agentType).toBe(2);
     expect(h.state().subjectResidentProfile?.ResidentProfileID).toBe(13);
+  });
+
+  it.each([
+    ['a text', '"2"'],
+    ['an object', '{"AgentType":2}'],
+  ])('SetAgentType with %s sets no agent type, with a line', (_, args) => {
+    const h = setup({ agentType: 4 });
+    h.send('SetAgentType', args);
+    expect(h.apply().agentType).toBeUndefined();
+    expect(h.device.logLines().filter((line) => line.includes('SetAgentType'))).toHaveLength(1);
   });
 
   it("a null agent type falls back to the state's; without a session the id is empty", async () => {

@@ -2,7 +2,7 @@ import { createLogger } from '@/log';
 // The page's session, profile and environment messages, and its few direct commands.
 
 import { isAgentMode, type Environment } from '@/state/appState';
-import type { LoginMethod } from '@/state/loginMethod';
+import { readLoginMethod } from '@/state/loginMethod';
 import {
   getDeviceIdentifier,
   readStoredSubject,
@@ -23,6 +23,7 @@ import {
   environmentsReply,
   loginSessionReply,
   loginSessionUpdate,
+  readAgentType,
   storedSubjectFor,
 } from './session';
 
@@ -57,7 +58,11 @@ export function registerSessionHandlers(registry: HandlerRegistry): void {
   registry.addFunction('GetLoginSession', ({ appState }) => loginSessionReply(appState));
 
   registry.addAction('UpdateSelectedLoginMethod', ({ args, setAppState }) => {
-    const loginMethod = args as LoginMethod | undefined;
+    const loginMethod = readLoginMethod(args);
+    if (loginMethod === undefined && args !== undefined)
+      log.warn(
+        `UpdateSelectedLoginMethod got ${Array.isArray(args) ? 'a list' : typeof args}, not an object; no login method`,
+      );
     setAppState((state) => ({ ...state, loginMethod }));
   });
 
@@ -162,6 +167,9 @@ export function registerSessionScreenHandlers(registry: HandlerRegistry, host: S
 
   registry.addAction('SetAgentType', ({ args, setAppState }) => {
     host.lastAgentType.current = args;
-    setAppState((state) => ({ ...state, agentType: args as number | undefined }));
+    const agentType = readAgentType(args);
+    if (agentType === undefined && args !== undefined)
+      log.warn(`SetAgentType got ${typeof args}, not a number; no agent type`);
+    setAppState((state) => ({ ...state, agentType }));
   });
 }

@@ -2,6 +2,7 @@
 
 import { jsonText, type ReplyText } from '@/bridge';
 import type { AppState, AppStateUpdate, Environment } from '@/state/appState';
+import { sessionTypeOf } from '@/state/loginMethod';
 import type { StoredSubject } from '@/state/storage';
 import { member } from '@/records/conventions';
 import type { GetResidentProfileResponse } from '@/records/profile';
@@ -44,7 +45,7 @@ export function loginSessionUpdate(args: unknown): AppStateUpdate {
       ...state,
       sessionId: id === null ? undefined : (id as string | undefined),
       // Kept as the page sent it.
-      sessionType: member(args, 'loginSessionType') as number | null | undefined,
+      sessionType: sessionTypeOf(member(args, 'loginSessionType')),
     };
   };
 }
@@ -71,4 +72,9 @@ export function storedSubjectFor(
 /** The environment table for the page, members in their order. */
 export function environmentsReply(environments: Environment[]): ReplyText<'GetEnvironments'> {
   return jsonText(environments.map(({ Name, Url, WebUrl }) => ({ Name, Url, WebUrl })));
+}
+
+/** The agent type SetAgentType sets: a number, or null; anything else sets none. */
+export function readAgentType(value: unknown): number | null | undefined {
+  return typeof value === 'number' || value === null ? value : undefined;
 }

@@ -2,7 +2,7 @@ import type { GetSettings2Response } from '@/records/settings';
 import type { GetResidentProfileResponse } from '@/records/profile';
 
 import { developmentWebPort, type BuildSettings } from '@/platform/buildSettings';
-import type { LoginMethod } from './loginMethod';
+import { sessionTypeOf, type LoginMethod } from './loginMethod';
 import type { ResumeDecision } from './resume';
 
 /** One backend deployment: service base URL and web application origin. */
@@ -16,11 +16,13 @@ export type Environment = {
 
 export type AppState = {
   settings?: GetSettings2Response;
-  loginMethod?: LoginMethod;
+  /** As the page sent it: null stays null. */
+  loginMethod?: LoginMethod | null;
   sessionId?: string;
   /** As the page sent it: null stays null, and is handed back as null. */
   sessionType?: number | null;
-  agentType?: number;
+  /** As the page sent it: null stays null. */
+  agentType?: number | null;
   deviceId?: string;
   loggedInResidentProfile?: GetResidentProfileResponse;
   subjectResidentProfile?: GetResidentProfileResponse;
@@ -76,7 +78,7 @@ export function defaultState(
     ...state,
     sessionId: resume.sessionId,
     loginMethod,
-    sessionType: loginMethod?.LoginSessionType,
+    sessionType: sessionTypeOf(loginMethod?.LoginSessionType),
   };
 }
 

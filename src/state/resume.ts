@@ -10,7 +10,7 @@ const log = createLogger('state');
 export const resumeValidityMs = 60000;
 
 /** What a start takes over from a saved resumable state. */
-export type ResumeDecision = { sessionId: string; loginMethod?: LoginMethod; url: string };
+export type ResumeDecision = { sessionId: string; loginMethod?: LoginMethod | null; url: string };
 
 /** A resumable state serves a start when it is at most 60000 ms old and has a URL and a session. */
 export function resumableStateIsValid(state: ResumableState, nowMs: number): boolean {

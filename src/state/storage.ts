@@ -21,7 +21,7 @@ export type StoredSubject = {
 /** What is needed to continue a login session after the operating system ended the app. */
 export type ResumableState = {
   sessionId?: string;
-  loginMethod?: LoginMethod;
+  loginMethod?: LoginMethod | null;
   savedAtMs?: number;
   url?: string;
 };
