@@ -55,12 +55,12 @@ describe('login session', () => {
     const lines = (await logSince(since)).map((entry) => entry.text);
     const opened = lines.filter((text) => text.startsWith('Opened by the operating system: '));
     assert.deepEqual(opened, [
-      'Opened by the operating system: https://app.bankid.com/?autostarttoken=•••(36)&redirect=null',
+      'Opened by the operating system: https://app.bankid.com/?autostarttoken=•••&redirect=null',
     ]);
     assert.ok(
       lines.some(
         (text) =>
-          text.startsWith('page → app  LaunchAuthenticator {"AutoStartToken":"•••(36)"') &&
+          text.startsWith('page → app  LaunchAuthenticator {"AutoStartToken":"•••"') &&
           text.endsWith('}'),
       ),
       'the bridge line masks the same token',

@@ -178,6 +178,10 @@ describe('secrets and the device log', () => {
   const bankIdToken = randomUUID();
   const objectSessionId = randomUUID();
   const personalNumber = '19811218-9876';
+  const plainPersonalNumber = '200102031234';
+  const digitsToken = '8142057731409';
+  const lettersToken = 'qwhzkplmrtvbxnc';
+  const frejaReference = 'ref a/b+c';
   const pushTitle = 'Provsvar klart';
   const pushBody = 'Ditt provsvar för blodprov är klart';
   const otherTokens: string[] = [];
@@ -188,11 +192,26 @@ describe('secrets and the device log', () => {
     // From the login page, as a resident does: the demo page makes the token.
     let since = await panelNow();
     await device.web().click('#login');
+    await device.web().waitForSelector('#login-freja');
+    // The demo page makes its token with randomUUID: the test keeps what it makes, in the
+    // session storage, which outlives the page.
+    await device.web().evaluate(() => {
+      const original = crypto.randomUUID.bind(crypto);
+      crypto.randomUUID = () => {
+        const token = original();
+        sessionStorage.setItem(
+          'madeTokens',
+          `${sessionStorage.getItem('madeTokens') ?? ''} ${token}`,
+        );
+        return token;
+      };
+    });
     await device.web().click('#login-freja');
     const refused = await waitForLog('No app takes the link: frejaeid:', since);
-    const fromPage = /transactionReference=([^&\s]+)/.exec(refused.text)?.[1];
-    assert.ok(fromPage, 'the link carries the token');
-    otherTokens.push(decodeURIComponent(fromPage));
+    assert.match(refused.text, /transactionReference=•••$/, 'the panel masks the reference');
+    const made = await device.web().evaluate(() => sessionStorage.getItem('madeTokens') ?? '');
+    otherTokens.push(...made.split(' ').filter((token) => token !== ''));
+    assert.ok(otherTokens.length > 0, 'the page made a token');
     assert.match((await answerAlert()).title, /^Kunde inte starta Freja eID på denna enhet/);
     // The demo logs in all the same and goes on to a resident page: let it get there first, so
     // that the next messages are not posted from a page that is being left.
@@ -213,6 +232,23 @@ describe('secrets and the device log', () => {
       JSON.stringify({ name: 'LaunchUrl', args: `bankid:///?autostarttoken=${bankIdToken}` }),
     );
     await waitForLog('No app takes the link: bankid:', since);
+    // Tokens of other shapes, which no rule of their form masks: only their names do.
+    for (const token of [digitsToken, lettersToken, frejaReference]) {
+      await postFromPage(
+        JSON.stringify({
+          name: 'LaunchAuthenticator',
+          args: JSON.stringify({ AutoStartToken: token, LoginSessionType: 2 }),
+        }),
+      );
+      assert.match((await answerAlert()).title, /^Kunde inte starta Freja eID/);
+    }
+    for (const token of [digitsToken, lettersToken]) {
+      const before = await panelNow();
+      await postFromPage(
+        JSON.stringify({ name: 'LaunchUrl', args: `bankid:///?autostarttoken=${token}` }),
+      );
+      await waitForLog('No app takes the link: bankid:', before);
+    }
     await setAppInstalled('frejaeid', true);
     await setAppInstalled('bankid', true);
     const lines = (await appLogSince(since)).join('\n');
@@ -235,6 +271,12 @@ describe('secrets and the device log', () => {
       JSON.stringify({
         name: 'SetSubjectResidentProfile',
         args: { ResidentProfileID: 77, PersonalNumber: personalNumber, FirstName: 'Test' },
+      }),
+    );
+    await postFromPage(
+      JSON.stringify({
+        name: 'SetSubjectResidentProfile',
+        args: JSON.stringify({ ResidentProfileID: 78, PersonalNumber: plainPersonalNumber }),
       }),
     );
     // An envelope the app has no handler for is logged, its secrets masked.
@@ -262,16 +304,22 @@ describe('secrets and the device log', () => {
     );
   });
 
-  it("the app's own lines and the console hold no token, session id, personal number or message body", async () => {
+  it("the app's own lines, the panel's and the console hold no token, session id, personal number or message body", async () => {
     const appLines = await appLogSince(0);
+    const panelLines = (await panelLog()).map((entry) => entry.text);
     const secrets = [
       frejaToken,
       bankIdToken,
       objectSessionId,
       ...otherTokens,
       ...sessionIds(),
+      digitsToken,
+      lettersToken,
+      frejaReference,
+      encodeURIComponent(frejaReference),
       personalNumber,
       personalNumber.replace('-', ''),
+      plainPersonalNumber,
       pushTitle,
       pushBody,
       apiKey,
@@ -279,6 +327,7 @@ describe('secrets and the device log', () => {
     assert.ok(otherTokens.length > 0 && sessionIds().length > 0);
     for (const [where, lines] of [
       ["the app's log", appLines],
+      ["the panel's log", panelLines],
       ['browser console', consoleLines],
     ] as const) {
       for (const line of lines) {

@@ -10,7 +10,6 @@ import type {
 } from '../../src/platform/web/devicePanel';
 import type { PushMessage } from '../../src/platform/pushMessaging';
 import { panelTime, record, waitForEntry } from './log';
-import { showUrl } from './traffic';
 import {
   alerts,
   answers,
@@ -108,15 +107,14 @@ const pageLoad = /^(Loads|Load start|Load error): /;
  * watches the web view: a link after which no page load starts is logged as refused.
  */
 export function openLink(url: string): void {
-  const shown = showUrl(url);
   if (phone.awayBy) comeBack();
   if (!app.listeners.link) {
-    record('device', `Link refused: no running app takes links yet: ${shown}`);
+    record('device', `Link refused: no running app takes links yet: ${url}`);
     return;
   }
   const generation = app.generation;
   const since = panelTime();
-  record('device', `Link handed to the app: ${shown}`);
+  record('device', `Link handed to the app: ${url}`);
   tell('link', url);
   void waitForEntry(
     (entry) => entry.category === 'webView' && pageLoad.test(entry.text),
@@ -126,7 +124,7 @@ export function openLink(url: string): void {
     if (load === undefined && generation === app.generation)
       record(
         'device',
-        `Link refused: no page load followed it within ${linkVerdictMs / 1000} s: ${shown}`,
+        `Link refused: no page load followed it within ${linkVerdictMs / 1000} s: ${url}`,
       );
   });
 }

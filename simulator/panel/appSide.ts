@@ -5,7 +5,7 @@ import { goAway, openLink } from './actions';
 import { renderPhone } from './drawing';
 import { record } from './log';
 import { alerts, app, copy, element, missingApps, phone, settings } from './state';
-import { showEnvelope, showScript, showStorage, showUrl } from './traffic';
+import { showEnvelope, showScript, showStorage } from './traffic';
 
 export function connect(appInfo: { scheme: string | null }): PanelSession {
   const mine = ++app.generation;
@@ -20,7 +20,7 @@ export function connect(appInfo: { scheme: string | null }): PanelSession {
   record(
     'device',
     'App started' +
-      (startedWith.url ? ` by the link ${showUrl(startedWith.url)}` : '') +
+      (startedWith.url ? ` by the link ${startedWith.url}` : '') +
       (startedWith.notification ? ' by a notification' : ''),
   );
   return {
@@ -102,10 +102,10 @@ function offerExampleLink(): void {
 function openedByOs(url: string): boolean {
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase();
   if (scheme !== undefined && missingApps.has(scheme)) {
-    record('device', `No app takes the link: ${showUrl(url)}`);
+    record('device', `No app takes the link: ${url}`);
     return false;
   }
-  record('device', `Opened by the operating system: ${showUrl(url)}`);
+  record('device', `Opened by the operating system: ${url}`);
   // The operating system hands the app's own links back to the app.
   if (app.scheme && url.toLowerCase().startsWith(`${app.scheme}:`)) {
     setTimeout(() => openLink(url), 0);

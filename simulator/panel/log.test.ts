@@ -43,6 +43,49 @@ beforeEach(() => {
   nextFrame();
 });
 
+describe('secrets in the log', () => {
+  const token = '1b2c3d4e-0000-4000-8000-123456789abc';
+  // Each line as the panel or the app writes it, and the secrets in it.
+  it.each([
+    [
+      'LaunchUrl with its raw argument',
+      `page → app  LaunchUrl https://app.bankid.test/?autostarttoken=${token}&redirect=null`,
+      [token],
+    ],
+    [
+      'a Freja eID link opened',
+      'Opened by the operating system: frejaeid://bindUserToTransaction?transactionReference=tr-77',
+      ['tr-77'],
+    ],
+    [
+      'a Freja eID link nobody takes',
+      'No app takes the link: frejaeid://bindUserToTransaction?transactionReference=tr%2077',
+      ['tr%2077'],
+    ],
+    ['a refused page', 'Refused: https://x.example/cb?ref=r-9&code=c-9', ['r-9', 'c-9']],
+    ['a load', 'Loads: https://s.example/Rest/GetTemporaryFile?fileName=f-1.pdf', ['f-1.pdf']],
+    ['a new window', 'New window asked for: https://x.example/?token=t-1', ['t-1']],
+    [
+      'a profile message',
+      'page → app  UpdateProfile {"PersonalNumber":"19 12 12 1212","PhoneNumber":"070-1234567","Email":"anna@example.se"}',
+      ['19 12 12 1212', '070-1234567', 'anna@example.se'],
+    ],
+    ['an unhandled envelope', 'page → app  {"x":"pn 19121212-1212"}', ['19121212-1212']],
+    [
+      'a push message',
+      `Push message, app in the background: {"messageId":"${token}","notification":{"title":"Provsvar","body":"Ditt svar är klart"},"data":{"sessionId":"s-1"}}`,
+      [token, 'Provsvar', 'Ditt svar', 's-1'],
+    ],
+  ])('%s is masked', (_, text, secrets) => {
+    log.record('device', text);
+    const [entry] = log.logEntries();
+    for (const secret of secrets) expect(entry?.text).not.toContain(secret);
+    expect(entry?.text.slice(0, 12)).toBe(text.slice(0, 12));
+    nextFrame();
+    for (const secret of secrets) expect(texts().join('\n')).not.toContain(secret);
+  });
+});
+
 describe('the log list', () => {
   it('draws what was recorded in the next frame, in blocks, and keeps the latest 5000 lines', () => {
     for (let i = 0; i < 5250; i++) log.record('bridge', `line ${i}`);
@@ -71,7 +114,7 @@ describe('the log list', () => {
 
   it('shows a long line cut, with a button that opens it whole and closes it again', () => {
     // The cut falls between the halves of "😀": the pair stays whole.
-    const text = `${'a'.repeat(log.cutAt - 'device  '.length - 1)}😀${'b'.repeat(5000)}`;
+    const text = `${'a'.repeat(log.cutAt - 'device  '.length - 1)}😀${'b'.repeat(1500)}`;
     log.record('device', text);
     log.record('device', 'short');
     nextFrame();

@@ -6,6 +6,7 @@
 // second, into blocks of which only those in sight are laid out (panel.css). Whether it follows
 // the end is the user's choice, read from their own scrolling (never from a layout forced for
 // it), and a long line shows its first `cutAt` characters until it is opened.
+import { scrubText } from '../../src/log/scrub';
 import type { LogCategory } from '../../src/platform/web/devicePanel';
 import { copy, element } from './state';
 
@@ -39,13 +40,14 @@ let pointerDown = false;
 // Each cut line's text element and both its texts, by its "show all" button.
 const cutLines = new WeakMap<Element, { text: HTMLElement; short: string; whole: string }>();
 
+/** Adds a line; every line, whatever wrote it, is masked by the app's own log scrubber. */
 export function record(category: LogCategory, text: string): void {
   const now = performance.now();
   const entry = {
     time: Math.round((now - started) * 10) / 10,
     at: performance.timeOrigin + now,
     category,
-    text,
+    text: scrubText(text),
   };
   log.push(entry);
   if (log.length > logLimit) log.splice(0, log.length - logLimit);

@@ -1,28 +1,18 @@
-// How the panel's log shows bridge traffic and the URLs the app opens: envelopes and replies
-// decoded for reading, with the values that let someone act as the user (login sessions, tokens,
-// keys) masked.
+// How the panel's log shows bridge traffic: envelopes and replies decoded for reading. Secrets
+// are masked where every line enters the log, by the app's own scrubber (`record` in log.ts).
 
-const secretKey = /session.?id|token|password|authenticationkey|api.?key/i;
-
-function mask(value: unknown): unknown {
-  if (typeof value === 'string') return value === '' ? value : `•••(${value.length})`;
-  return value === null || value === undefined ? value : '•••';
-}
-
-/** A copy with every secret member masked, and JSON texts inside members read as JSON. */
-export function redact(value: unknown, depth = 0): unknown {
+/** A copy with JSON texts inside members read as JSON. */
+export function unwrap(value: unknown, depth = 0): unknown {
   if (depth > 8) return value;
-  if (Array.isArray(value)) return value.map((item) => redact(item, depth + 1));
+  if (Array.isArray(value)) return value.map((item) => unwrap(item, depth + 1));
   if (typeof value === 'object' && value !== null) {
     const copy: Record<string, unknown> = {};
-    for (const [key, member] of Object.entries(value)) {
-      copy[key] = secretKey.test(key) ? mask(member) : redact(member, depth + 1);
-    }
+    for (const [key, member] of Object.entries(value)) copy[key] = unwrap(member, depth + 1);
     return copy;
   }
   if (typeof value === 'string' && /^\s*[[{]/.test(value)) {
     try {
-      return JSON.stringify(redact(JSON.parse(value), depth + 1));
+      return JSON.stringify(unwrap(JSON.parse(value), depth + 1));
     } catch {
       return value;
     }
@@ -38,10 +28,10 @@ function readJson(text: string): { value: unknown } | undefined {
   }
 }
 
-/** A JSON text with its secrets masked; any other text as it is. */
+/** A JSON text with the JSON texts inside it read as JSON; any other text as it is. */
 export function showJson(text: string): string {
   const parsed = readJson(text);
-  return parsed ? JSON.stringify(redact(parsed.value)) : text;
+  return parsed ? JSON.stringify(unwrap(parsed.value)) : text;
 }
 
 /**
@@ -52,15 +42,15 @@ export function showEnvelope(text: string): string {
   const parsed = readJson(text);
   const envelope = parsed?.value;
   if (typeof envelope !== 'object' || envelope === null || Array.isArray(envelope)) {
-    return parsed ? JSON.stringify(redact(envelope)) : text;
+    return parsed ? JSON.stringify(unwrap(envelope)) : text;
   }
   const { name, args, promiseId, ...rest } = envelope as Record<string, unknown>;
-  if (typeof name !== 'string') return JSON.stringify(redact(envelope));
+  if (typeof name !== 'string') return JSON.stringify(unwrap(envelope));
   const parts = [name];
   if (promiseId !== undefined) parts.push(`#${String(promiseId)}`);
   if (typeof args === 'string') parts.push(showJson(args));
-  else if (args !== undefined) parts.push(JSON.stringify(redact(args)));
-  if (Object.keys(rest).length > 0) parts.push(JSON.stringify(redact(rest)));
+  else if (args !== undefined) parts.push(JSON.stringify(unwrap(args)));
+  if (Object.keys(rest).length > 0) parts.push(JSON.stringify(unwrap(rest)));
   return parts.join(' ');
 }
 
@@ -82,34 +72,6 @@ export function showScript(script: string): string {
   const decoded = decodeLatin1Base64(reply[2] ?? '');
   if (decoded === undefined) return script;
   return `reply to #${reply[1]}: ${showJson(decoded)}`;
-}
-
-function decodeQueryPart(text: string): string {
-  try {
-    return decodeURIComponent(text.replace(/\+/g, ' '));
-  } catch {
-    return text;
-  }
-}
-
-/**
- * A URL as the log shows it: the value of each query parameter whose name is a secret's masked
- * as the bridge lines mask it (the decoded value's length); everything else as it came.
- */
-export function showUrl(url: string): string {
-  const queryAt = url.indexOf('?');
-  if (queryAt < 0) return url;
-  const hashAt = url.indexOf('#', queryAt);
-  const end = hashAt < 0 ? url.length : hashAt;
-  const pairs = url
-    .slice(queryAt + 1, end)
-    .split('&')
-    .map((pair) => {
-      const equals = pair.indexOf('=');
-      if (equals < 0 || !secretKey.test(decodeQueryPart(pair.slice(0, equals)))) return pair;
-      return `${pair.slice(0, equals)}=${String(mask(decodeQueryPart(pair.slice(equals + 1))))}`;
-    });
-  return url.slice(0, queryAt + 1) + pairs.join('&') + url.slice(end);
 }
 
 /**

@@ -96,6 +96,11 @@ describe('scrubText', () => {
       '{"personalNumber":"19 1212 12 1212","SubjectPersonalNumber":"1912121-21212"}',
       `{"personalNumber":"${masked}","SubjectPersonalNumber":"${masked}"}`,
     ],
+    [
+      'contact details under their names',
+      '{"PhoneNumber":"070-123 45 67","Email":"anna@example.se","e_mail":"b@c.se"}',
+      `{"PhoneNumber":"${masked}","Email":"${masked}","e_mail":"${masked}"}`,
+    ],
   ])('masks %s', (_label, line, scrubbed) => {
     expect(scrubText(line)).toBe(scrubbed);
   });

@@ -1,5 +1,5 @@
 // What no log line may carry: login session ids, e-ID tokens and references, personal numbers,
-// the application key, push tokens and the bodies of messages. The device log is read by bug
+// phone numbers and e-mail addresses, the application key, push tokens and message bodies. The device log is read by bug
 // reports and log readers, and a line can hold anything an error or the page handed on, so every
 // line is scrubbed on its way out, whatever the module that wrote it.
 
@@ -8,7 +8,7 @@ export const masked = '•••';
 
 // Names under which a secret travels: record members, headers, JSON keys and "name: value" pairs.
 const secretName =
-  /session.?id|token|password|passwd|secret|personal.?number|pnr|ssn|api.?key|authentication.?key|application.?key|authorization|cookie|autostart|transaction.?ref/i;
+  /session.?id|token|password|passwd|secret|personal.?number|pnr|ssn|api.?key|authentication.?key|application.?key|authorization|cookie|autostart|transaction.?ref|e.?mail|phone/i;
 // URL query parameters whose value is a secret: the names above, the e-ID links' references and
 // the temporary file name, which fetches a document without any other credential.
 const secretParameter = /^(?:reference|ref|code|sig|signature|ticket|filename|key|sid|nonce|otp)$/i;
