@@ -55,10 +55,16 @@ function sharedCopy(directory: string, name: string, path: string): string {
   return ok ? path : 'none';
 }
 
-/** The detail of the panel log's device request line that starts with `prefix`. */
+/**
+ * The detail of the device request whose log line starts with `prefix` ("facility.request "),
+ * whole: the log line masks what the app's log would.
+ */
 async function deviceRequest(prefix: string, since: number): Promise<unknown> {
-  const entry = await journey.waitForLog(prefix, since);
-  return JSON.parse(entry.text.slice(entry.text.indexOf(prefix) + prefix.length));
+  await journey.waitForLog(prefix, since);
+  const requests = await journey.panel((api, s) => api.requests(s), since);
+  const asked = requests.filter((r) => `${r.facility}.${r.request} ` === prefix).at(-1);
+  assert.ok(asked, `the panel kept the request ${prefix}`);
+  return asked.detail;
 }
 
 /** Whether the host's web view lies in an inert, hidden part of the app. */

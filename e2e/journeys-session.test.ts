@@ -60,7 +60,7 @@ describe('login session', () => {
     assert.ok(
       lines.some(
         (text) =>
-          text.startsWith('page → app  LaunchAuthenticator {"AutoStartToken":"•••"') &&
+          text.startsWith('page → app  LaunchAuthenticator {"AutoStartToken":•••') &&
           text.endsWith('}'),
       ),
       'the bridge line masks the same token',
@@ -98,9 +98,15 @@ describe('login session', () => {
     await web().selectOption('#resident', residents.sven.personalNumber);
     await web().click('#login-freja');
     const opened = await waitForLog('Opened by the operating system: frejaeid:', since);
-    assert.match(
+    assert.equal(
       opened.text,
-      /^Opened by the operating system: frejaeid:\/\/bindUserToTransaction\?transactionReference=[0-9a-f-]{36}$/,
+      'Opened by the operating system: frejaeid://bindUserToTransaction?transactionReference=•••',
+    );
+    // The link itself, as the phone got it.
+    const links = await journey.panel((api, s) => api.requests(s), since);
+    assert.match(
+      String(links.filter((r) => r.facility === 'linking').at(-1)?.detail),
+      /^frejaeid:\/\/bindUserToTransaction\?transactionReference=[0-9a-f-]{36}$/,
     );
     await web().locator('#welcome').waitFor();
 
@@ -110,9 +116,12 @@ describe('login session', () => {
     await web().fill('#name', 'LaunchAuthenticator');
     await web().fill('#args', '{"AutoStartToken":"a b/c+d","LoginSessionType":2}');
     await web().click('#send');
-    await waitForLog(
-      'Opened by the operating system: frejaeid://bindUserToTransaction?transactionReference=a%20b%2Fc%2Bd',
-      fromConsole,
+    await waitForLog('Opened by the operating system: frejaeid:', fromConsole);
+    assert.deepEqual(
+      (await journey.panel((api, s) => api.requests(s), fromConsole))
+        .filter((r) => r.facility === 'linking')
+        .map((r) => r.detail),
+      ['frejaeid://bindUserToTransaction?transactionReference=a%20b%2Fc%2Bd'],
     );
     // The Freja eID app took the link: no failure alert.
     assert.deepEqual(await alerts(), []);

@@ -34,6 +34,7 @@ type PanelApi = {
   alerts(): Alert[];
   pressAlert(text: string): void;
   dismissAlert(): void;
+  requests(since?: number): { facility: string; request: string; detail: unknown }[];
   state(): {
     activity: string;
     awayBy: string | null;

@@ -3,7 +3,7 @@
 import type { PanelSession } from '../../src/platform/web/devicePanel';
 import { goAway, openLink } from './actions';
 import { renderPhone } from './drawing';
-import { record } from './log';
+import { panelTime, record } from './log';
 import { alerts, app, copy, element, missingApps, phone, settings } from './state';
 import { showEnvelope, showScript, showStorage } from './traffic';
 
@@ -66,7 +66,17 @@ export function connect(appInfo: { scheme: string | null }): PanelSession {
   };
 }
 
+/** What the app asked of the phone's facilities, whole, for the script API (latest 500). */
+export const requestsSeen: { facility: string; request: string; detail: unknown; at: number }[] =
+  [];
+
+function keepRequest(facility: string, request: string, detail: unknown): void {
+  requestsSeen.push({ facility, request, detail, at: panelTime() });
+  if (requestsSeen.length > 500) requestsSeen.splice(0, requestsSeen.length - 500);
+}
+
 function deviceRequest(facility: string, request: string, detail: unknown): void {
+  keepRequest(facility, request, detail);
   const shownDetail = detail === undefined ? '' : ` ${JSON.stringify(detail)}`;
   record('device', `${facility}.${request}${shownDetail}`);
   if (facility === 'systemBars' && request === 'setStatusBarStyle') {
@@ -100,6 +110,7 @@ function offerExampleLink(): void {
 }
 
 function openedByOs(url: string): boolean {
+  keepRequest('linking', 'openURL', url);
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase();
   if (scheme !== undefined && missingApps.has(scheme)) {
     record('device', `No app takes the link: ${url}`);

@@ -17,6 +17,7 @@ import {
   setPermissionAnswer,
   setPosition,
 } from './actions';
+import { requestsSeen } from './appSide';
 import { clearLog, logEntries, panelTime, waitForLog } from './log';
 import { alerts, app, config, copy, phone, settings, tray, type PushInput } from './state';
 
@@ -62,6 +63,8 @@ export const deviceApi = {
       generation: app.generation,
     }),
   config: () => copy(config),
+  /** What the app asked of the phone's facilities since `since`, whole: the log masks them. */
+  requests: (since = 0) => copy(requestsSeen.filter((request) => request.at >= since)),
 };
 
 export type DeviceApi = typeof deviceApi;

@@ -63,6 +63,60 @@ describe('stored values', () => {
     expect(device.logs).toEqual([expect.objectContaining({ level: 'info', message: line })]);
   });
 
+  // A store someone else changed: each member is read as the app writes it.
+  it.each([
+    [
+      'a session id that is no text',
+      '{"sessionId":{"not":"a string"},"residentProfileID":"not a number","agentType":2}',
+      null,
+      ['Error reading stored subject Stored sessionId is not a text'],
+    ],
+    [
+      'no session id',
+      '{"residentProfileID":12}',
+      null,
+      ['Error reading stored subject Stored sessionId is not a text'],
+    ],
+    [
+      'a profile id and an agent type that are no numbers',
+      '{"sessionId":"s","residentProfileID":"12","agentType":{"a":1}}',
+      { sessionId: 's' },
+      [
+        'Error reading stored subject its residentProfileID is not a number; left out',
+        'Error reading stored subject its agentType is not a number; left out',
+      ],
+    ],
+    [
+      'members the app does not write, and a null agent type',
+      '{"sessionId":"","residentProfileID":7,"agentType":null,"extra":"x"}',
+      { sessionId: '', residentProfileID: 7 },
+      [],
+    ],
+  ])('reads a stored subject with %s', async (_, text, expected, lines) => {
+    device.storage.set('storedSubject', text);
+    await expect(readStoredSubject()).resolves.toEqual(expected);
+    expect(device.logLines()).toEqual(lines);
+  });
+
+  it.each([
+    [
+      'a URL, a time and a login method of other forms',
+      '{"sessionId":"s","loginMethod":"BankID","savedAtMs":"5","url":["https://web/x"]}',
+      { sessionId: 's' },
+    ],
+    [
+      'a session id that is no text',
+      '{"sessionId":7,"savedAtMs":5,"url":"https://web/x"}',
+      { savedAtMs: 5, url: 'https://web/x' },
+    ],
+    ['a time that is not finite', '{"sessionId":"s","savedAtMs":1e999}', { sessionId: 's' }],
+  ])('reads a resumable state with %s, which is then no resume', async (_, text, expected) => {
+    device.storage.set('ResumeStateRorIVO', text);
+    const read = await readResumableState();
+    expect(read).toEqual(expected);
+    expect(resumableStateIsValid(read!, 5)).toBe(false);
+  });
+
   it('turns store failures on reads into null with a log line, and survives failed saves', async () => {
     device.answers.storeFault = () => new Error('keystore locked');
     await expect(readResumableState()).resolves.toBeNull();

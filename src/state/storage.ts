@@ -26,14 +26,62 @@ export type ResumableState = {
   url?: string;
 };
 
-async function readRecord<T>(key: string, failureText: string): Promise<T | null> {
+type Member = 'text' | 'number' | 'record';
+
+function hasForm(value: unknown, form: Member): boolean {
+  if (form === 'record') return isPlainObject(value);
+  if (form === 'number') return typeof value === 'number' && Number.isFinite(value);
+  return typeof value === 'string';
+}
+
+/**
+ * The stored record with only the members the app writes, each of its form: the store may have
+ * been changed by someone else or an older app, and the page and the start-up read it back as if
+ * this app had written it. A required member of another form makes the record unread; another
+ * member of another form is left out. A null member counts as absent, as the app leaves out what
+ * it did not have.
+ */
+function decoded<T>(
+  value: Record<string, unknown>,
+  members: Record<string, [Member, boolean]>,
+  failureText: string,
+): T {
+  const record: Record<string, unknown> = {};
+  for (const [name, [form, required]] of Object.entries(members)) {
+    const member = value[name];
+    const absent = member === undefined || member === null;
+    if (!absent && hasForm(member, form)) record[name] = member;
+    else if (required) throw new Error(`Stored ${name} is not a ${form}`);
+    else if (!absent) log.info(failureText, `its ${name} is not a ${form}; left out`);
+  }
+  return record as T;
+}
+
+const storedSubjectMembers: Record<keyof StoredSubject, [Member, boolean]> = {
+  sessionId: ['text', true],
+  // Left out when the page's profile had none.
+  residentProfileID: ['number', false],
+  agentType: ['number', false],
+};
+
+const resumableStateMembers: Record<keyof ResumableState, [Member, boolean]> = {
+  sessionId: ['text', false],
+  loginMethod: ['record', false],
+  savedAtMs: ['number', false],
+  url: ['text', false],
+};
+
+async function readRecord<T>(
+  key: string,
+  members: Record<string, [Member, boolean]>,
+  failureText: string,
+): Promise<T | null> {
   try {
     const text = await ports().store.getItem(key);
     if (text === null) return null;
     const value: unknown = JSON.parse(text);
-    if (!isPlainObject(value))
-      throw new Error(`Stored value is not a record: ${text.slice(0, 40)}`);
-    return value as T;
+    if (!isPlainObject(value)) throw new Error('Stored value is not a record');
+    return decoded<T>(value, members, failureText);
   } catch (error) {
     log.info(failureText, error);
     return null;
@@ -61,7 +109,11 @@ export function saveEnvironmentName(name: string | null): void {
 }
 
 export function readStoredSubject(): Promise<StoredSubject | null> {
-  return readRecord<StoredSubject>(storedSubjectKey, 'Error reading stored subject ');
+  return readRecord<StoredSubject>(
+    storedSubjectKey,
+    storedSubjectMembers,
+    'Error reading stored subject ',
+  );
 }
 
 export function saveStoredSubject(subject: StoredSubject | null | undefined): void {
@@ -78,7 +130,11 @@ export function saveStoredSubject(subject: StoredSubject | null | undefined): vo
 }
 
 export function readResumableState(): Promise<ResumableState | null> {
-  return readRecord<ResumableState>(resumableStateKey, 'Error reading resumable state ');
+  return readRecord<ResumableState>(
+    resumableStateKey,
+    resumableStateMembers,
+    'Error reading resumable state ',
+  );
 }
 
 export function saveResumableState(state: ResumableState | null | undefined): void {
