@@ -185,6 +185,51 @@ describe('allowed origins', () => {
   });
 });
 
+describe('hosts in Unicode and in ASCII', () => {
+  // Android reports a page's host in its ASCII form; lists and environments may write either.
+  const unicodeEnvironment = [
+    { Name: 'Produktion', Url: 'https://s.example/', WebUrl: 'https://bücher.example' },
+  ];
+
+  it.each([
+    [
+      'the list in Unicode, the page in ASCII',
+      ['https://bücher.example/'],
+      'https://xn--bcher-kva.example/x',
+      true,
+    ],
+    [
+      'the list in ASCII, the page in Unicode',
+      ['https://xn--bcher-kva.example/'],
+      'https://BÜCHER.example/x',
+      true,
+    ],
+    [
+      'another host of the same letters',
+      ['https://bücher.example/'],
+      'https://bucher.example/x',
+      false,
+    ],
+    [
+      'the list in full-width letters',
+      ['https://ｐａｙ.example.test/'],
+      'https://pay.example.test/',
+      true,
+    ],
+  ])('%s: %j lets %j be shown: %p', (_, list, page, expected) => {
+    expect(hasAllowedOrigin(allowedOrigins(environments, list), page)).toBe(expected);
+  });
+
+  it('takes messages from an environment whose host is written in Unicode, as Android reports it', () => {
+    const senders = bridgeOrigins(unicodeEnvironment);
+    expect([...senders]).toEqual(['https://xn--bcher-kva.example']);
+    expect(hasAllowedOrigin(senders, 'https://xn--bcher-kva.example/resident/start')).toBe(true);
+    expect(
+      takesMessageFrom(senders, 'https://xn--bcher-kva.example/a', 'https://bücher.example/b'),
+    ).toBe(true);
+  });
+});
+
 describe('takesMessageFrom', () => {
   const senders = bridgeOrigins(environments);
   const web = 'https://web.production.test';

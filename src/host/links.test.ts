@@ -27,6 +27,14 @@ describe('remapLaunchUrl', () => {
     // Origins compare after parsing: case of the host and the default port do not matter
     ['HTTPS://WEB.Production.TEST:443/go/x', W, 'HTTPS://WEB.Production.TEST:443/go/x'],
     ['https://web.production.test:443/units/4', W, `${W}/go/unit?internalid=4`],
+    // A Unicode host and its ASCII form are one origin, whichever side writes which
+    [
+      'https://xn--bcher-kva.example/go/x',
+      'https://bücher.example',
+      'https://xn--bcher-kva.example/go/x',
+    ],
+    ['https://BÜCHER.example/go/x', 'https://xn--bcher-kva.example', 'https://BÜCHER.example/go/x'],
+    ['https://xn--bcher-kva.example/go/x', 'https://bucher.example', undefined],
     // App links
     ['rorivo://open/go/resident/issue/5?tab=2#top', W, `${W}/go/resident/issue/5?tab=2`],
     ['rorivo://open/go/resident/issue/5?', W, `${W}/go/resident/issue/5`],
