@@ -1,4 +1,4 @@
-import { createLogger, scrubText } from '@/log';
+import { createLogger, maxLoggedText, scrubText } from '@/log';
 import { isPlainObject } from '@/records/conventions';
 import type { AppState, AppStateUpdate } from '@/state/appState';
 
@@ -26,10 +26,21 @@ export type ReceiveOptions = {
 /** How much of an unhandled envelope goes into the log. */
 export const unhandledLogLength = 160;
 
+// What of an envelope a line can show: its texts cut to what the scrubber keeps, and so many
+// members, so that writing a huge message down costs no more than a short one.
+function shortened(value: unknown, depth = 0): unknown {
+  if (typeof value === 'string') return value.slice(0, maxLoggedText);
+  if (typeof value !== 'object' || value === null) return value;
+  if (depth >= 4) return '…';
+  if (Array.isArray(value)) return value.slice(0, 32).map((item) => shortened(item, depth + 1));
+  const members = Object.entries(value).slice(0, 32);
+  return Object.fromEntries(members.map(([key, member]) => [key, shortened(member, depth + 1)]));
+}
+
 function logUnhandled(text: string, envelope: unknown): void {
   log.error('Unhandled message from DAVuv');
   // An envelope text that yields no value ("" or "undefined") is shown as the text itself.
-  const shown = envelope === undefined ? JSON.stringify(text) : JSON.stringify(envelope);
+  const shown = JSON.stringify(shortened(envelope === undefined ? text : envelope));
   // The scrubber keeps far more than the line shows, so that a secret that starts in the line is
   // still whole when it is recognised; the line is cut to its length after that.
   log.error(scrubText(String(shown)).slice(0, unhandledLogLength));
@@ -56,9 +67,11 @@ export function receiveMessage(
       return;
     }
     const { name, args, promiseId }: ArrivedEnvelope = envelope;
+    // The catalogue says which messages carry plain text, and which carry nothing the app reads:
+    // their args are not decoded at all, however long.
+    const form = options.registry.argsForm(name);
     const context: HandlerContext = {
-      // The catalogue says which messages carry plain text.
-      args: options.registry.argsForm(name) === 'raw' ? args : parseMessageArgs(args),
+      args: form === 'raw' ? args : form === 'none' ? undefined : parseMessageArgs(args),
       appState: options.appState,
       setAppState: options.setAppState,
       invokeJavaScript: options.invokeJavaScript,

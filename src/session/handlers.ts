@@ -73,9 +73,7 @@ export function registerSessionHandlers(registry: HandlerRegistry): void {
   registry.addAction('UpdateEnvironment', ({ args, appState, setAppState }) => {
     // Nothing but an object names an environment; other values must not clear the chosen one.
     if (args !== undefined && args !== null && !isPlainObject(args))
-      throw new Error(
-        `UpdateEnvironment needs an environment or null, got ${JSON.stringify(args)}`,
-      );
+      throw new Error(`UpdateEnvironment needs an environment or null, got ${shownValue(args)}`);
     // The service client sends the key and the session to the environment's Url: only a row of
     // the build's own table may be chosen, whatever the page sends.
     const environment =
@@ -114,6 +112,14 @@ export function registerSessionHandlers(registry: HandlerRegistry): void {
       .linking.openURL(args)
       .catch((error: unknown) => log.info('Error opening url: ', error));
   });
+}
+
+// A value the page sent, as an error names it: a list by its length, a long text by its start.
+function shownValue(value: unknown): string {
+  if (Array.isArray(value)) return `a list of ${value.length}`;
+  if (typeof value === 'string' && value.length > 64)
+    return `${JSON.stringify(value.slice(0, 64))}…`;
+  return String(JSON.stringify(value));
 }
 
 /** The status-bar appearances a subject profile chooses between. */
