@@ -1,14 +1,44 @@
 // Lets the config load the TypeScript settings module it shares with the app.
 import 'tsx/cjs';
 
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { appLinkFilters } from './src/platform/buildOutputs';
+import {
+  appLinkFilters,
+  googleServicesProblem,
+  googleServicesVariable,
+  isNativeBuildCommand,
+} from './src/platform/buildOutputs';
 import { parseBuildSettings } from './src/platform/buildSettings';
 
-// Build settings come only from the environment; a missing or malformed one stops the build.
-export default ({ config }: ConfigContext): ExpoConfig => {
-  const settings = parseBuildSettings(process.env);
+/**
+ * Build settings come only from the environment; a missing or malformed one stops the build with
+ * a line that names it. Expo's command line prints an error named ConfigError as its message
+ * alone, without a stack.
+ */
+function readSettings(projectRoot: string) {
+  const fileProblem = isNativeBuildCommand(process.argv)
+    ? googleServicesProblem(process.env[googleServicesVariable], (path) =>
+        readFileSync(resolve(projectRoot, path), 'utf8'),
+      )
+    : undefined;
+  try {
+    const settings = parseBuildSettings(process.env);
+    if (fileProblem) throw new Error(`Invalid build settings:\n  ${fileProblem}`);
+    return settings;
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    const shown =
+      fileProblem && !message.includes(fileProblem) ? `${message}\n  ${fileProblem}` : message;
+    throw Object.assign(new Error(shown), { name: 'ConfigError' });
+  }
+}
+
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
+  const settings = readSettings(projectRoot);
 
   return {
     ...config,
@@ -23,7 +53,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: settings.androidPackage,
       // The Firebase project file of the build; only native builds need it.
-      googleServicesFile: process.env.VANTORA_GOOGLE_SERVICES_FILE || undefined,
+      googleServicesFile: process.env[googleServicesVariable]?.trim() || undefined,
       allowBackup: false,
       permissions: [
         'android.permission.INTERNET',

@@ -25,16 +25,13 @@ try {
     'assets',
     'plugins',
     'src/platform/buildSettings.ts',
+    'src/platform/buildOutputs.ts',
+    // The example's stand-in Firebase project file: the messaging plugin only copies it.
+    settings.VANTORA_GOOGLE_SERVICES_FILE,
   ]) {
     cpSync(join(root, entry), join(work, entry), { recursive: true });
   }
   symlinkSync(join(root, 'node_modules'), join(work, 'node_modules'));
-  // A stand-in Firebase project file: the messaging plugin only copies it.
-  const googleServices = join(work, 'google-services.json');
-  writeFileSync(
-    googleServices,
-    JSON.stringify(exampleGoogleServices(settings.VANTORA_ANDROID_PACKAGE)),
-  );
   // The template that matches the SDK (the one inside expo is the next SDK's).
   run('npm', [
     'pack',
@@ -57,7 +54,7 @@ try {
       join(work, template),
     ],
     {
-      env: { ...expoEnv, ...settings, VANTORA_GOOGLE_SERVICES_FILE: googleServices, CI: '1' },
+      env: { ...expoEnv, ...settings, CI: '1' },
       cwd: work,
     },
   );
@@ -110,22 +107,6 @@ function readFirst(paths) {
     }
   }
   return undefined;
-}
-
-function exampleGoogleServices(packageName) {
-  return {
-    project_info: { project_number: '0', project_id: 'example', storage_bucket: '' },
-    client: [
-      {
-        client_info: {
-          mobilesdk_app_id: '1:0:android:0',
-          android_client_info: { package_name: packageName },
-        },
-        api_key: [{ current_key: 'example' }],
-      },
-    ],
-    configuration_version: '1',
-  };
 }
 
 /** What the manifest must declare; each missing item is one line. */

@@ -73,3 +73,41 @@ export function assetLinksFiles(settings: BuildSettings & ReleaseSettings): Asse
     return { origin, folder: port === undefined ? host : `${host}_${port}`, text };
   });
 }
+
+// What only a native build needs: the Firebase project file that @react-native-firebase/app's
+// config plugin copies into android/app (node_modules/@react-native-firebase/app/plugin/build/
+// android/copyGoogleServices.js, a path relative to the project). app.config.ts checks it when
+// the config is read, before prebuild makes anything, so a bad one leaves no half-made android/.
+
+export const googleServicesVariable = 'VANTORA_GOOGLE_SERVICES_FILE';
+
+/** Expo's commands that generate the native project, and so run the plugin that needs the file. */
+export function isNativeBuildCommand(argv: readonly string[]): boolean {
+  return ['prebuild', 'run:android'].includes(argv[2] ?? '');
+}
+
+/**
+ * What is wrong with the setting for a native build, in one line naming it, or undefined.
+ * `read` gives a file's text (relative paths are the project's) and throws when there is none.
+ */
+export function googleServicesProblem(
+  value: string | undefined,
+  read: (path: string) => string,
+): string | undefined {
+  const path = value?.trim();
+  if (!path)
+    return `${googleServicesVariable} is not set (the Firebase project's google-services.json, for native builds)`;
+  let text: string;
+  try {
+    text = read(path);
+  } catch {
+    return `${googleServicesVariable} names no readable file: ${path}`;
+  }
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) return undefined;
+  } catch {
+    // reported below
+  }
+  return `${googleServicesVariable} names a file that is no google-services.json (not a JSON object): ${path}`;
+}
