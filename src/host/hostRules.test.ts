@@ -101,20 +101,24 @@ describe('urlLooksLikeJsOrHtml', () => {
 });
 
 describe('allowed origins', () => {
-  const origins = allowedOrigins(environments, [
-    'https://pay.example.test/checkout',
-    null,
-    '',
-    'not a url',
-  ]);
+  const listed = () =>
+    allowedOrigins(environments, ['https://pay.example.test/checkout', null, '', 'not a url']);
+  let origins: ReadonlySet<string>;
+  beforeEach(() => {
+    origins = listed();
+    device.logs.splice(0);
+  });
 
-  it('holds every environment origin and the parsable entries of the list', () => {
-    expect([...origins]).toEqual([
+  it('holds every environment origin and the parsable entries of the list, and logs the others', () => {
+    expect([...listed()]).toEqual([
       'https://web.production.test',
       'https://web.qa.test',
       'https://web.test.test',
       'http://devhost.test:3000',
       'https://pay.example.test',
+    ]);
+    expect(device.logLines()).toEqual([
+      'An entry of the allowed hosts that is not https is ignored: not a url',
     ]);
   });
 

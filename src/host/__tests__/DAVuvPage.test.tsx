@@ -394,7 +394,12 @@ describe('through the page messages', () => {
     await postFromPage({ name: 'SetUseDefaultGoBack', args: 'false' });
     await postFromPage({ name: 'SetStatusBar', args: 'Video' });
     const unlocks = device.calls.length;
-    expect(device.fireBackPress()).toBe(true);
+    // The press changes what the screen shows: inside act, as a real press is.
+    let taken: boolean | undefined;
+    await act(async () => {
+      taken = device.fireBackPress();
+    });
+    expect(taken).toBe(true);
     expect(currentWebView().scripts.at(-1)).toBe(
       'window.xamarinAppSaysGoBack && window.xamarinAppSaysGoBack()',
     );

@@ -19,6 +19,9 @@ import {
   type FakeWebView,
 } from '@/testing/fakeWebView';
 
+import { installPorts } from '@/platform';
+import { createMemoryDevice, type MemoryDevice } from '@/testing/memoryDevice';
+
 import { HostWebView } from './HostWebView';
 import type { HostWebViewProps, WebViewHandle } from './types';
 
@@ -150,18 +153,33 @@ describe('messages', () => {
 });
 
 describe('old web views', () => {
+  let device: MemoryDevice;
+  beforeEach(() => {
+    device = createMemoryDevice();
+    installPorts(device.ports);
+  });
+
   it.each([
     ['the page URL the fallback bridge reports', `${site}/resident/start`],
     ['an origin with a path', `${site}/`],
     ['no sender', undefined],
     ['an opaque origin', 'null'],
-  ])('drops a message whose sender is %s, since its frame is unknown', async (_, url) => {
-    const { props } = await mount();
-    await fireNative(
-      androidEvent.message('{"name":"GetLoginSession","promiseId":1}', url as string),
-    );
-    expect(props.onMessage).not.toHaveBeenCalled();
-  });
+  ])(
+    'drops a message whose sender is %s, since its frame is unknown, and logs it',
+    async (_, url) => {
+      const { props } = await mount();
+      await fireNative(
+        androidEvent.message('{"name":"GetLoginSession","promiseId":1}', url as string),
+      );
+      expect(props.onMessage).not.toHaveBeenCalled();
+      expect(device.logs).toEqual([
+        expect.objectContaining({
+          level: 'error',
+          message: 'A message came without its frame (an old web view), dropped',
+        }),
+      ]);
+    },
+  );
 
   it('takes a message from a frame origin, with or without a port', async () => {
     const { props } = await mount();
