@@ -29,6 +29,17 @@ console.log(
   `install scripts: ${scripts.all.length} packages, ${scripts.unreviewed.length} not reviewed`,
 );
 
+// And each is approved or denied in package.json's allowScripts, as npm asks.
+const allowed = rules.allowScriptsGaps(lock, manifest);
+for (const name of allowed.uncovered) {
+  failures.push(
+    `${name} runs a script at install time and allowScripts in package.json neither approves nor denies it`,
+  );
+}
+for (const key of allowed.unused) {
+  failures.push(`allowScripts in package.json names ${key}, which runs no install script`);
+}
+
 // Sources: only registry packages, which have a version, an integrity hash and advisories.
 const sources = rules.sourceFailures(manifest, lock);
 failures.push(...sources);

@@ -39,6 +39,30 @@ function unreviewedInstallScripts(lock, security) {
   return { all, unreviewed: all.filter((name) => !reviewed.has(name)) };
 }
 
+/**
+ * Packages with an install script that package.json's `allowScripts` neither approves nor
+ * denies (npm's keys: a name, or a name with a version), each with the version installed; and
+ * entries that name no package with an install script any more.
+ */
+function allowScriptsGaps(lock, manifest) {
+  const keys = Object.keys(manifest.allowScripts ?? {});
+  const keyName = (key) => key.slice(0, key.indexOf('@', 1) > 0 ? key.indexOf('@', 1) : undefined);
+  const withScripts = Object.entries(lock.packages ?? {})
+    .filter(([path, entry]) => path !== '' && entry.hasInstallScript)
+    .map(([path, entry]) => ({ name: packageName(path), version: entry.version }));
+  const covered = (name, version) => keys.includes(name) || keys.includes(`${name}@${version}`);
+  return {
+    uncovered: [
+      ...new Set(
+        withScripts
+          .filter(({ name, version }) => !covered(name, version))
+          .map(({ name, version }) => `${name}@${version}`),
+      ),
+    ],
+    unused: keys.filter((key) => !withScripts.some(({ name }) => name === keyName(key))),
+  };
+}
+
 // A registry version range or tag, or an alias of another registry package ("npm:x@^1").
 const registrySpec = /^(?:npm:(?:@[\w.-]+\/)?[\w.-]+@)?[\w.^~<>=|*+\s-]*$/;
 
@@ -121,6 +145,7 @@ module.exports = {
   section,
   listedKeys,
   unreviewedInstallScripts,
+  allowScriptsGaps,
   sourceFailures,
   readAudit,
   severeAdvisories,

@@ -1,4 +1,5 @@
 import {
+  allowScriptsGaps,
   readAudit,
   sourceFailures,
   unexplainedAdvisories,
@@ -45,6 +46,38 @@ describe('unreviewedInstallScripts', () => {
       all: ['protobufjs', 'esbuild', 'sharp', 'tsx', 'esbuild-wasm'],
       unreviewed: ['sharp', 'tsx', 'esbuild-wasm'],
     });
+  });
+});
+
+describe('allowScriptsGaps', () => {
+  const lock = {
+    packages: {
+      '': { hasInstallScript: true },
+      'node_modules/protobufjs': { version: '7.6.6', hasInstallScript: true },
+      'node_modules/@firebase/util': { version: '1.15.2', hasInstallScript: true },
+      'node_modules/esbuild': { version: '0.28.2', hasInstallScript: true },
+      'node_modules/a/node_modules/esbuild': { version: '0.19.0', hasInstallScript: true },
+      'node_modules/react': { version: '19.2.3' },
+    },
+  };
+
+  it('takes a name for every version and a pinned key for its version only', () => {
+    const manifest = {
+      allowScripts: { protobufjs: false, '@firebase/util@1.15.2': false, 'esbuild@0.28.2': true },
+    };
+    expect(allowScriptsGaps(lock, manifest)).toEqual({
+      uncovered: ['esbuild@0.19.0'],
+      unused: [],
+    });
+  });
+
+  it('lists every package without an entry, once, and entries of no package with a script', () => {
+    const manifest = { allowScripts: { react: false, '@scope/gone@1.0.0': true } };
+    expect(allowScriptsGaps(lock, manifest)).toEqual({
+      uncovered: ['protobufjs@7.6.6', '@firebase/util@1.15.2', 'esbuild@0.28.2', 'esbuild@0.19.0'],
+      unused: ['react', '@scope/gone@1.0.0'],
+    });
+    expect(allowScriptsGaps(lock, {}).uncovered).toHaveLength(4);
   });
 });
 
