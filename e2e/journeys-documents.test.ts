@@ -180,6 +180,8 @@ describe('documents and bookings', () => {
       location: string;
       status: string;
       url: string;
+      notes: string;
+      creationDate: string;
     };
     const addToCalendar = async (issueItemId: number) => {
       const since = await now();
@@ -189,16 +191,19 @@ describe('documents and bookings', () => {
 
     const visit = await addToCalendar(20);
     assert.deepEqual(
-      { ...visit, startDate: undefined, endDate: undefined },
+      { ...visit, startDate: undefined, endDate: undefined, creationDate: undefined },
       {
         title: 'Återbesök',
         startDate: undefined,
         endDate: undefined,
+        creationDate: undefined,
         location: 'Vårdcentralen Småstad\nStorgatan 1\n123 45 Småstad',
+        notes: `Återbesök - Mottagning 2\n${webOrigin}/go/resident/issue/10/issueitem/20/booking`,
         status: 'confirmed',
         url: `${webOrigin}/go/resident/issue/10/issueitem/20/booking`,
       },
     );
+    assert.ok(!Number.isNaN(Date.parse(visit.creationDate)), visit.creationDate);
     // Thirty minutes, as booked.
     assert.equal(Date.parse(visit.endDate) - Date.parse(visit.startDate), 30 * 60000);
 
