@@ -291,6 +291,21 @@ describe('receiving a message', () => {
     );
   });
 
+  it('logs an unhandled envelope nested 100,000 deep, without overflowing the stack', () => {
+    const h = harness();
+    const deep = `${'['.repeat(100_000)}${']'.repeat(100_000)}`;
+    const nested = `{"name":"Nope","args":${'{"a":'.repeat(100_000)}1${'}'.repeat(100_000)}}`;
+    h.send(deep);
+    h.send(nested);
+    expect(h.device.logLines()).toEqual([
+      unhandled,
+      '[[[["…"]]]]',
+      'Error parsing json message: an object sent as it is, not as JSON text (members: "a")',
+      unhandled,
+      '{"name":"Nope","args":{"a":{"a":{"a":"…"}}}}',
+    ]);
+  });
+
   it('keeps each line about a huge argument short, whatever its form', () => {
     const long = 'inte json '.repeat(100_000);
     const h = harness();
@@ -546,6 +561,15 @@ describe('properties', () => {
       ),
     );
   });
+
+  // The ids that end a string literal or a line: each one, whatever a property's seed draws.
+  it.each(['a\rb', 'a\nb', '\r\n', 'a\u2028b', 'a\u2029b', "a'b", 'a\\b', "\\'", '\u0000'])(
+    'resolves exactly the call of the promise id %j',
+    (id) => {
+      const calls = runReply(replyScript(id, 'null'));
+      expect(calls).toEqual([[id, 'bnVsbA==', null]]);
+    },
+  );
 
   it('keeps a reply with characters beyond U+00FF the same JSON for the page', () => {
     fc.assert(

@@ -26,3 +26,18 @@ jest.mock('react-native-blob-util', () => ({
 jest.mock('@/documents/lazyPdfPage', () => ({
   LazyPdfPage: jest.requireActual('@/documents/PdfPage').PdfPage,
 }));
+
+// Every property test runs from one seed, the same on every run unless VANTORA_PROPERTY_SEED
+// names another ("random": a fresh one). A failure's report gives the seed, to run it again.
+const seedSetting = process.env.VANTORA_PROPERTY_SEED ?? '';
+const propertySeed =
+  seedSetting === ''
+    ? 20_261_230
+    : seedSetting === 'random'
+      ? Math.floor(Math.random() * 2 ** 31)
+      : Number(seedSetting);
+if (!Number.isSafeInteger(propertySeed))
+  throw new Error(`VANTORA_PROPERTY_SEED must be an integer or "random", got ${seedSetting}`);
+jest
+  .requireActual<typeof import('fast-check')>('fast-check')
+  .configureGlobal({ seed: propertySeed });
