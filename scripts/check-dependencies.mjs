@@ -45,18 +45,10 @@ const sources = rules.sourceFailures(manifest, lock);
 failures.push(...sources);
 console.log(`sources: ${sources.length} not from the registry`);
 
-// Code that arrives after the build: over-the-air bundle updates and the development launcher
-// would run JavaScript that no review or budget saw.
-const remoteCode = [
-  'expo-updates',
-  'expo-dev-client',
-  'expo-dev-launcher',
-  'react-native-code-push',
-];
-for (const path of Object.keys(lock.packages ?? {})) {
-  const name = path.slice(path.lastIndexOf('node_modules/') + 'node_modules/'.length);
-  if (remoteCode.includes(name)) failures.push(`${name} loads code at run time (${path})`);
-}
+// Code that arrives after the build would run JavaScript that no review or budget saw.
+const remoteCode = rules.remoteCodeFailures(lock);
+failures.push(...remoteCode);
+console.log(`run-time code: ${remoteCode.length} packages that load it`);
 
 // Audit: high and critical advisories of the packages the app ships.
 const reportAt = process.argv.indexOf('--report');

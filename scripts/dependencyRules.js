@@ -141,7 +141,23 @@ function unexplainedAdvisories(report, security) {
   });
 }
 
+// Over-the-air bundle updates and the development launcher load JavaScript after the build.
+const remoteCodePackages = [
+  'expo-updates',
+  'expo-dev-client',
+  'expo-dev-launcher',
+  'react-native-code-push',
+];
+
+/** A line for each package of the lock file, at any depth, that loads code at run time. */
+function remoteCodeFailures(lock) {
+  return Object.keys(lock.packages ?? {})
+    .filter((path) => remoteCodePackages.includes(packageName(path)))
+    .map((path) => `${packageName(path)} loads code at run time (${path})`);
+}
+
 module.exports = {
+  remoteCodeFailures,
   section,
   listedKeys,
   unreviewedInstallScripts,

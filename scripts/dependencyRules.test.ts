@@ -1,6 +1,7 @@
 import {
   allowScriptsGaps,
   readAudit,
+  remoteCodeFailures,
   sourceFailures,
   unexplainedAdvisories,
   unreviewedInstallScripts,
@@ -25,6 +26,10 @@ const security = `# Security
 When the registry does not answer, \`VANTORA_REQUIRE_AUDIT=1\` makes the check fail; see note 1.
 
 ## Reporting a vulnerability
+
+## Advisories fixed upstream
+
+- \`GHSA-dddd-eeee-ffff\`: fixed in 2.0, no longer an exception.
 `;
 
 describe('unreviewedInstallScripts', () => {
@@ -118,6 +123,25 @@ describe('sourceFailures', () => {
   });
 });
 
+describe('remoteCodeFailures', () => {
+  it('refuses the packages that load code at run time, at any depth, and only those', () => {
+    const lock = {
+      packages: {
+        '': {},
+        'node_modules/expo-updates': {},
+        'node_modules/expo/node_modules/expo-dev-launcher': {},
+        'node_modules/expo-updates-interface': {},
+        'node_modules/my-expo-dev-client': {},
+      },
+    };
+    expect(remoteCodeFailures(lock)).toEqual([
+      'expo-updates loads code at run time (node_modules/expo-updates)',
+      'expo-dev-launcher loads code at run time (node_modules/expo/node_modules/expo-dev-launcher)',
+    ]);
+    expect(remoteCodeFailures({})).toEqual([]);
+  });
+});
+
 describe('the audit', () => {
   const report = (via: object[]) =>
     JSON.stringify({
@@ -147,6 +171,11 @@ describe('the audit', () => {
       0,
     ],
     ['a part of a listed id', advisory(109, 'https://github.com/advisories/GHSA-aaaa-bbbb'), 1],
+    [
+      'an id listed in another section',
+      advisory(3, 'https://github.com/advisories/GHSA-dddd-eeee-ffff'),
+      1,
+    ],
     ['a moderate one', advisory(2, 'https://github.com/advisories/GHSA-0', 'moderate'), 0],
   ])('%s', (_label, via, count) => {
     const audit = readAudit(report([via]), 1);

@@ -63,6 +63,25 @@ describe('backupFailures', () => {
       ['secure_store_backup_rules.xml excluding the secure store'],
     ],
     [
+      // The domain alone excludes nothing: the rule must name the store's own file.
+      'an exclude of another preferences file',
+      (name: string) => libraryRules(name).replace(/path="[^"]*"/g, 'path="other.xml"'),
+      [
+        'secure_store_backup_rules.xml excluding the secure store',
+        'secure_store_data_extraction_rules.xml excluding the secure store from cloud-backup',
+        'secure_store_data_extraction_rules.xml excluding the secure store from device-transfer',
+      ],
+    ],
+    [
+      'an exclude of the store file in another domain',
+      (name: string) => libraryRules(name).replace(/domain="sharedpref"/g, 'domain="file"'),
+      [
+        'secure_store_backup_rules.xml excluding the secure store',
+        'secure_store_data_extraction_rules.xml excluding the secure store from cloud-backup',
+        'secure_store_data_extraction_rules.xml excluding the secure store from device-transfer',
+      ],
+    ],
+    [
       'rule files that are missing',
       () => undefined,
       [

@@ -61,6 +61,30 @@ describe('shared copies on the device', () => {
     expect(device.files.get(earlier)).toBe('shared before');
   });
 
+  it('a download that keeps sending outlasts the time limit; one that stops does not', async () => {
+    jest.useFakeTimers();
+    try {
+      const pdf = text(`%PDF-1.4\n${'x'.repeat(3 * pdfTailLength)}%%EOF\n`);
+      // 100 s in all: a part every 40 s, or nothing after the first part.
+      device.answers.download = (url, signal, progress) =>
+        new Promise((resolve, reject) => {
+          signal?.addEventListener('abort', () => reject(new Error('aborted')));
+          const parts = url.endsWith('sending') ? [40_000, 80_000] : [10_000];
+          for (const at of parts) setTimeout(() => progress?.(), at);
+          setTimeout(() => resolve(pdf), 100_000);
+        });
+      const sending = downloadWholePdf('https://s.example/sending', `${documents}shared/d/a.pdf`);
+      const stopping = downloadWholePdf('https://s.example/stopping', `${documents}shared/e/a.pdf`);
+      const stopped = expect(stopping).rejects.toThrow('No answer to the download within 60 s');
+      await jest.advanceTimersByTimeAsync(100_000);
+      await expect(sending).resolves.toBeUndefined();
+      await stopped;
+      expect(device.files.get(`${documents}shared/d/a.pdf`)).toEqual(pdf);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('removes the copies of earlier runs at start, and nothing else', async () => {
     for (const path of [
       `${documents}device.txt`,

@@ -23,6 +23,19 @@ describe('parseBuildSettings', () => {
     expect(isBuildSettings(settings)).toBe(true);
   });
 
+  // What the app reads back from the app config must be the whole record app.config.ts wrote.
+  it.each<[string, unknown]>([
+    ['nothing', undefined],
+    ['null', null],
+    ['a text', 'settings'],
+    ['an empty record', {}],
+    ['a record without its key', { ...parseBuildSettings(example), apiKey: undefined }],
+    ['a switch given as text', { ...parseBuildSettings(example), webContentsDebugging: 'false' }],
+    ['an origin given as a number', { ...parseBuildSettings(example), qaWebOrigin: 443 }],
+  ])('does not take %s as build settings', (_, value) => {
+    expect(isBuildSettings(value)).toBe(false);
+  });
+
   it.each([
     ['VANTORA_API_KEY', undefined, 'VANTORA_API_KEY is not set'],
     ['VANTORA_API_KEY', '', 'VANTORA_API_KEY is not set'],

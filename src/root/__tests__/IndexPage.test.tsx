@@ -138,7 +138,13 @@ describe('program load', () => {
     expect(registerRoot).toHaveBeenCalledTimes(1);
     const [call] = device.callsTo('push', 'setBackgroundMessageHandler');
     const handler = call?.args[0] as (message: PushMessage) => Promise<void>;
-    await handler({ messageId: 'm1' });
+    // By its id alone: its title, body and data are the resident's.
+    await handler({
+      messageId: 'm1',
+      notification: { title: 'Provsvar', body: 'Ditt provsvar är klart' },
+      data: { SubjectResidentProfileID: '77' },
+    });
+    expect(device.logLines().join('\n')).not.toMatch(/Provsvar|klart|77/);
     expect(device.logs).toContainEqual({
       level: 'info',
       context: 'root',

@@ -14,10 +14,14 @@ export type StorageAnswers = {
   fileFault: (operation: FileOperation, path: string) => Error | undefined;
   /** How many microtask turns a store operation takes, to let operations overlap. */
   storeLatency: (operation: StoreOperation, key: string) => number;
-  /** The file's bytes, as a whole answer; or the bytes with the length the answer announced. */
+  /**
+   * The file's bytes, as a whole answer; or the bytes with the length the answer announced.
+   * `progress` reports a part of the answer arriving, as the platform's download does.
+   */
   download: (
     url: string,
     signal?: AbortSignal,
+    progress?: () => void,
   ) => Promise<Uint8Array | { bytes: Uint8Array; contentLength: number | null }>;
   /** Settles when the share sheet closes; reject to make the sheet fail. */
   share: (path: string) => Promise<void>;
@@ -86,7 +90,7 @@ export function createStoragePorts(
       },
       download: async (url, path, options) => {
         record('files', 'download', url, path);
-        const answer = await answers.download(url, options?.signal);
+        const answer = await answers.download(url, options?.signal, options?.onProgress);
         const { bytes, contentLength } =
           answer instanceof Uint8Array ? { bytes: answer, contentLength: answer.length } : answer;
         options?.onProgress?.();
