@@ -1,7 +1,7 @@
 import type { AppState, AppStateUpdate } from '@/state/appState';
 
 import { catalogue, type AppCatalogue, type Catalogue } from './catalogue';
-import { BridgeRegistry, type RegistryEntry } from './registry';
+import { BridgeRegistry } from './registry';
 
 /** What every handler of this app receives. */
 export type HandlerContext = {
@@ -14,13 +14,6 @@ export type HandlerContext = {
   /** Runs a script in the page the web view shows at the moment of the call. */
   invokeJavaScript: (script: string) => void;
 };
-
-/** Answers nothing; may start work that nobody awaits. */
-export type ActionHandler = (context: HandlerContext) => void | Promise<void>;
-/** Produces a reply text, at once or later, that goes back to the page. */
-export type FunctionHandler = (context: HandlerContext) => string | Promise<string>;
-
-export type HandlerEntry = RegistryEntry<HandlerContext>;
 
 /** This app's registry: its handlers' context, the messages of its catalogue. */
 export type HandlerRegistry = BridgeRegistry<HandlerContext, AppCatalogue>;

@@ -78,7 +78,6 @@ export type NameOfKind<C extends Catalogue, K extends MessageKind> = C[number] e
 
 export type MessageName = AppCatalogue[number]['name'];
 export type ActionName = NameOfKind<AppCatalogue, 'action'>;
-export type FunctionName = NameOfKind<AppCatalogue, 'function'>;
 
 /** The messages whose `args` the app takes as plain text, not as JSON. */
 export const rawArgsMessages: ReadonlySet<string> = new Set(

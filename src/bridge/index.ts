@@ -1,10 +1,7 @@
 export {
   createHandlerRegistry,
   handlerRegistry,
-  type ActionHandler,
-  type FunctionHandler,
   type HandlerContext,
-  type HandlerEntry,
   type HandlerRegistry,
 } from './appContext';
 export { parseMessageArgs } from './args';
@@ -16,7 +13,6 @@ export {
   type ArgsForm,
   type Catalogue,
   type CatalogueEntry,
-  type FunctionName,
   type MessageKind,
   type MessageName,
   type NameOfKind,

@@ -12,9 +12,16 @@ export type ReplyContext = {
   invokeJavaScript: (script: string) => void;
 };
 
+/** An action answers nothing; it may start work that nobody awaits. */
+type ActionHandler<Context> = (context: Context) => void | Promise<void>;
+/** A function produces a reply text, at once or later, that goes back to the page. */
+type FunctionHandler<Context, Reply extends string = string> = (
+  context: Context,
+) => Reply | Promise<Reply>;
+
 export type RegistryEntry<Context> =
-  | { kind: 'action'; handler: (context: Context) => void | Promise<void> }
-  | { kind: 'function'; handler: (context: Context) => string | Promise<string> };
+  | { kind: 'action'; handler: ActionHandler<Context> }
+  | { kind: 'function'; handler: FunctionHandler<Context> };
 
 function isThenable(value: unknown): value is PromiseLike<unknown> {
   return (
@@ -41,17 +48,14 @@ export class BridgeRegistry<Context extends ReplyContext, C extends Catalogue = 
     }
   }
 
-  addAction(
-    name: NameOfKind<C, 'action'>,
-    handler: (context: Context) => void | Promise<void>,
-  ): void {
+  addAction(name: NameOfKind<C, 'action'>, handler: ActionHandler<Context>): void {
     this.add(name, { kind: 'action', handler });
   }
 
   /** The handler's reply is typed by the wire contract for the messages it names. */
   addFunction<N extends NameOfKind<C, 'function'>>(
     name: N,
-    handler: (context: Context) => ReplyText<N> | Promise<ReplyText<N>>,
+    handler: FunctionHandler<Context, ReplyText<N>>,
   ): void {
     this.add(name, { kind: 'function', handler });
   }
