@@ -21,12 +21,13 @@ export type Logger = {
   error(message: string, detail?: unknown): void;
 };
 
-const consoleTransport: LogTransport = (level, context, message, detail) => {
+/** A line on the console, by its level: `[context] message`, then the detail. */
+export const writeToConsole: LogTransport = (level, context, message, detail) => {
   const write = level === 'info' ? console.log : level === 'warn' ? console.warn : console.error;
   write(`[${context}] ${message}`, ...(detail === undefined ? [] : [detail]));
 };
 
-let transport: LogTransport = consoleTransport;
+let transport: LogTransport = writeToConsole;
 
 export function setLogTransport(next: LogTransport): void {
   transport = next;

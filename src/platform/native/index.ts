@@ -5,6 +5,8 @@ import * as SplashScreen from 'expo-splash-screen';
 import { Alert, AppState, BackHandler, Linking, Platform } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { writeToConsole } from '@/log';
+
 import type { Ports } from '../index';
 import { orderedKeyValueStore } from '../orderedStore';
 import { createNativeAppBadge } from './appBadge';
@@ -27,13 +29,7 @@ SplashScreen.setOptions({ fade: true, duration: 300 });
 export function createPorts(): Ports {
   return {
     settings: readBuildSettings(),
-    log: {
-      write: (level, context, message, detail) => {
-        const write =
-          level === 'info' ? console.log : level === 'warn' ? console.warn : console.error;
-        write(`[${context}] ${message}`, ...(detail === undefined ? [] : [detail]));
-      },
-    },
+    log: { write: writeToConsole },
     store: orderedKeyValueStore({
       getItem: (key) => SecureStore.getItemAsync(key),
       setItem: (key, value) => SecureStore.setItemAsync(key, value),

@@ -1,4 +1,4 @@
-import type { LogLevel } from '@/log';
+import { writeToConsole, type LogLevel } from '@/log';
 // The phone facilities that a browser has no equivalent for: launch links and links while the
 // app runs, the system settings page, app activity, the back button, the API level and OS
 // release, the launch splash. The device panel provides them; without a panel the browser's
@@ -114,9 +114,7 @@ export function createWebLog() {
   const line = (message: string, detail: unknown) => message + describeDetail(detail);
   return {
     write(level: LogLevel, context: string, message: string, detail?: unknown) {
-      const write =
-        level === 'info' ? console.log : level === 'warn' ? console.warn : console.error;
-      write(`[${context}] ${message}`, ...(detail === undefined ? [] : [detail]));
+      writeToConsole(level, context, message, detail);
       panelLog('log', (level === 'info' ? '' : `${level}: `) + line(message, detail));
     },
   };
