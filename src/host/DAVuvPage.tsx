@@ -28,7 +28,7 @@ import { LoadingScreen } from '@/ui/LoadingScreen';
 import { palette } from '@/ui/palette';
 import type { ScreenProps } from '@/ui/ScreenStack';
 import { SecretButton } from '@/ui/SecretButton';
-import { useStatusBar } from '@/ui/StatusBarProvider';
+import { useSetStatusBarSettings } from '@/ui/StatusBarProvider';
 import { StatusBarStyles } from '@/ui/statusBarStyles';
 import { useVideoMode } from '@/video';
 
@@ -210,7 +210,7 @@ export function DAVuvPage({ route, navigation }: ScreenProps<HostStackParamList,
   useLinks(appStateRef, api.navigateWebView);
   const videoMode = useVideoMode();
   const reading = useGeoLocation();
-  const { setStatusBarSettings } = useStatusBar();
+  const setStatusBarSettings = useSetStatusBarSettings();
   const lastAgentType = useLastAgentType(appState.agentType);
   const agentSelect = usePushNotifications({
     appState,

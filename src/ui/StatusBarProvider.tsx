@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,13 +6,12 @@ import { ports } from '@/platform';
 
 import { StatusBarStyles, type StatusBarSettings } from './statusBarStyles';
 
-type StatusBarContextValue = {
-  settings: StatusBarSettings;
-  /** Replaces the appearance; the strip and the status bar follow at once. */
-  setStatusBarSettings: (settings: StatusBarSettings) => void;
-};
+/** Replaces the appearance; the strip and the status bar follow at once. */
+export type SetStatusBarSettings = (settings: StatusBarSettings) => void;
 
-const StatusBarContext = createContext<StatusBarContextValue | undefined>(undefined);
+// Apart, so that a component that only sets the appearance is not drawn again when it changes.
+const SettingsContext = createContext<StatusBarSettings | undefined>(undefined);
+const SetterContext = createContext<SetStatusBarSettings | undefined>(undefined);
 
 /**
  * Colours the area behind the status bar and gives the status bar its content style. The app
@@ -21,7 +20,6 @@ const StatusBarContext = createContext<StatusBarContextValue | undefined>(undefi
 export function StatusBarProvider({ children }: { children: ReactNode }) {
   const [settings, setStatusBarSettings] = useState<StatusBarSettings>(StatusBarStyles.default);
   const { top } = useSafeAreaInsets();
-  const value = useMemo(() => ({ settings, setStatusBarSettings }), [settings]);
 
   useEffect(() => {
     ports().systemBars.setStatusBarStyle(settings.style);
@@ -29,22 +27,30 @@ export function StatusBarProvider({ children }: { children: ReactNode }) {
 
   const background = { backgroundColor: settings.backgroundColor };
   return (
-    <StatusBarContext.Provider value={value}>
-      <View style={[styles.root, background]}>
-        {top > 0 ? (
-          <View testID="StatusBarProvider.strip" style={[{ height: top }, background]} />
-        ) : null}
-        <View testID="StatusBarProvider.content" style={[styles.content, background]}>
-          {children}
+    <SetterContext.Provider value={setStatusBarSettings}>
+      <SettingsContext.Provider value={settings}>
+        <View style={[styles.root, background]}>
+          {top > 0 ? (
+            <View testID="StatusBarProvider.strip" style={[{ height: top }, background]} />
+          ) : null}
+          <View testID="StatusBarProvider.content" style={[styles.content, background]}>
+            {children}
+          </View>
         </View>
-      </View>
-    </StatusBarContext.Provider>
+      </SettingsContext.Provider>
+    </SetterContext.Provider>
   );
 }
 
-export function useStatusBar(): StatusBarContextValue {
-  const value = useContext(StatusBarContext);
-  if (!value) throw new Error('useStatusBar is used outside StatusBarProvider');
+export function useStatusBarSettings(): StatusBarSettings {
+  const value = useContext(SettingsContext);
+  if (!value) throw new Error('useStatusBarSettings is used outside StatusBarProvider');
+  return value;
+}
+
+export function useSetStatusBarSettings(): SetStatusBarSettings {
+  const value = useContext(SetterContext);
+  if (!value) throw new Error('useSetStatusBarSettings is used outside StatusBarProvider');
   return value;
 }
 

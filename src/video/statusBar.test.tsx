@@ -10,7 +10,12 @@ import { installPorts } from '@/platform';
 import type { GetResidentProfileResponse } from '@/records/profile';
 import { createMemoryDevice, type MemoryDevice } from '@/testing/memoryDevice';
 
-import { StatusBarProvider, useStatusBar } from '@/ui/StatusBarProvider';
+import {
+  StatusBarProvider,
+  useSetStatusBarSettings,
+  useStatusBarSettings,
+  type SetStatusBarSettings,
+} from '@/ui/StatusBarProvider';
 import { StatusBarStyles } from '@/ui/statusBarStyles';
 import { useVideoMode, VideoModeProvider, type VideoMode } from './useVideoMode';
 import { registerVideoScreenHandlers } from './videoMode';
@@ -66,34 +71,42 @@ describe('StatusBarProvider', () => {
     );
   });
 
-  it('redraws at once with the settings it is given', async () => {
-    const setterRef: { current?: ReturnType<typeof useStatusBar>['setStatusBarSettings'] } = {};
-    function Consumer() {
-      const { settings, setStatusBarSettings } = useStatusBar();
+  it('redraws its readers at once with the settings it is given, and not a setter-only user', async () => {
+    const setterRef: { current?: SetStatusBarSettings } = {};
+    let setterDrawings = 0;
+    function Setter() {
+      const setStatusBarSettings = useSetStatusBarSettings();
       useEffect(() => {
         setterRef.current = setStatusBarSettings;
+        setterDrawings++;
       });
-      return <Text>{settings.backgroundColor}</Text>;
+      return null;
+    }
+    function Reader() {
+      return <Text>{useStatusBarSettings().backgroundColor}</Text>;
     }
     await render(
       <Frame top={30}>
-        <Consumer />
+        <Setter />
+        <Reader />
       </Frame>,
     );
+    const drawnBefore = setterDrawings;
     await act(async () => setterRef.current?.(StatusBarStyles.agent));
     expect(colourOf('StatusBarProvider.strip')).toBe('#f5ba5e');
     expect(screen.getByText('#f5ba5e')).toBeTruthy();
     expect(statusBarStyles()).toEqual(['dark', 'light']);
+    expect(setterDrawings).toBe(drawnBefore);
   });
 
   it('refuses to be read outside the provider', async () => {
     function Stray() {
-      useStatusBar();
+      useSetStatusBarSettings();
       return null;
     }
     jest.spyOn(console, 'error').mockImplementation(() => {});
     await expect(render(<Stray />)).rejects.toThrow(
-      'useStatusBar is used outside StatusBarProvider',
+      'useSetStatusBarSettings is used outside StatusBarProvider',
     );
   });
 });

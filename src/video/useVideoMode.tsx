@@ -9,7 +9,7 @@ import {
 } from 'react';
 
 import { useAppState } from '@/state/AppStateProvider';
-import { useStatusBar } from '@/ui/StatusBarProvider';
+import { useSetStatusBarSettings } from '@/ui/StatusBarProvider';
 
 import { MeetingForegroundService } from './meetingForegroundService';
 import { applyVideoMode, initialVideoModeState } from './videoMode';
@@ -30,7 +30,7 @@ const VideoModeContext = createContext<VideoMode | undefined>(undefined);
  */
 export function VideoModeProvider({ children }: { children: ReactNode }) {
   const appState = useAppState();
-  const { setStatusBarSettings } = useStatusBar();
+  const setStatusBarSettings = useSetStatusBarSettings();
   const state = useRef(initialVideoModeState());
   const seen = useRef(appState);
   useEffect(() => {
