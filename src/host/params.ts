@@ -1,4 +1,4 @@
-import type { PdfPageParams } from '@/documents';
+import type { PdfStackParamList } from '@/documents';
 import type { PushMessage } from '@/platform/pushMessaging';
 
 /** The initial parameters of the host screen, fixed by the root at start-up. */
@@ -8,8 +8,5 @@ export type HostInitialParams = {
   resumeWithUrl: string | null;
 };
 
-/** The screens the host screen knows: itself, and the PDF screen it opens above itself. */
-export type HostStackParamList = {
-  DAVuvPage: HostInitialParams;
-  PdfPage: PdfPageParams;
-};
+/** The screens of the stack: the host screen, and the PDF screen it opens above itself. */
+export type HostStackParamList = { DAVuvPage: HostInitialParams } & PdfStackParamList;

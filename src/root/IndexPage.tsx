@@ -6,6 +6,7 @@ import { GeoLocationProvider } from '@/location';
 import { StatusBarProvider } from '@/ui/StatusBarProvider';
 import { LazyPdfPage, removeOldSharedCopies, showDownloadFailure } from '@/documents';
 import { DAVuvPage } from '@/host/DAVuvPage';
+import type { HostStackParamList } from '@/host/params';
 import { ports } from '@/platform';
 
 import { startEnvironmentName } from '@/state/appState';
@@ -13,7 +14,6 @@ import { AppStateProvider } from '@/state/AppStateProvider';
 import { ScreenStack, type ScreenComponents, type ScreenProps } from '@/ui/ScreenStack';
 import { VideoModeProvider } from '@/video';
 
-import type { RootStackParamList } from './navigation';
 import { RecoveryBoundary, ScreenBoundary } from './RecoveryBoundary';
 import { learnStartupRead, withDeadline, type Startup, type StartupReads } from './startup';
 import { decideResume } from '@/state/resume';
@@ -23,7 +23,7 @@ import { toastConfig } from '@/ui/toastConfig';
 const log = createLogger('root');
 
 // A fault in the PDF screen closes it with the download alert; the host below keeps its page.
-function PdfPage(props: ScreenProps<RootStackParamList, 'PdfPage'>) {
+function PdfPage(props: ScreenProps<HostStackParamList, 'PdfPage'>) {
   const { route, navigation } = props;
   const closeAfterFault = useCallback(() => {
     showDownloadFailure(route.params.fileName);
@@ -38,7 +38,7 @@ function PdfPage(props: ScreenProps<RootStackParamList, 'PdfPage'>) {
   );
 }
 
-const screens: ScreenComponents<RootStackParamList> = { DAVuvPage, PdfPage };
+const screens: ScreenComponents<HostStackParamList> = { DAVuvPage, PdfPage };
 
 /** A launch link that cannot be read in time counts as none, so start-up never hangs on it. */
 export const launchUrlDeadlineMs = 3000;
