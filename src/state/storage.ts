@@ -57,31 +57,40 @@ function decoded<T>(
   return record as T;
 }
 
-const storedSubjectMembers: Record<keyof StoredSubject, [Member, boolean]> = {
-  sessionId: ['text', true],
-  // Left out when the page's profile had none.
-  residentProfileID: ['number', false],
-  agentType: ['number', false],
+/** What each record key of the store holds. */
+type StoredRecords = {
+  [storedSubjectKey]: StoredSubject;
+  [resumableStateKey]: ResumableState;
 };
 
-const resumableStateMembers: Record<keyof ResumableState, [Member, boolean]> = {
-  sessionId: ['text', false],
-  loginMethod: ['record', false],
-  savedAtMs: ['number', false],
-  url: ['text', false],
+/** The members of each stored record, with their forms and whether the record needs them. */
+const storedMembers: {
+  [K in keyof StoredRecords]: Record<keyof StoredRecords[K], [Member, boolean]>;
+} = {
+  [storedSubjectKey]: {
+    sessionId: ['text', true],
+    // Left out when the page's profile had none.
+    residentProfileID: ['number', false],
+    agentType: ['number', false],
+  },
+  [resumableStateKey]: {
+    sessionId: ['text', false],
+    loginMethod: ['record', false],
+    savedAtMs: ['number', false],
+    url: ['text', false],
+  },
 };
 
-async function readRecord<T>(
-  key: string,
-  members: Record<string, [Member, boolean]>,
+async function readRecord<K extends keyof StoredRecords>(
+  key: K,
   failureText: string,
-): Promise<T | null> {
+): Promise<StoredRecords[K] | null> {
   try {
     const text = await ports().store.getItem(key);
     if (text === null) return null;
     const value: unknown = JSON.parse(text);
     if (!isPlainObject(value)) throw new Error('Stored value is not a record');
-    return decoded<T>(value, members, failureText);
+    return decoded<StoredRecords[K]>(value, storedMembers[key], failureText);
   } catch (error) {
     log.info(failureText, error);
     return null;
@@ -109,11 +118,7 @@ export function saveEnvironmentName(name: string | null): void {
 }
 
 export function readStoredSubject(): Promise<StoredSubject | null> {
-  return readRecord<StoredSubject>(
-    storedSubjectKey,
-    storedSubjectMembers,
-    'Error reading stored subject ',
-  );
+  return readRecord(storedSubjectKey, 'Error reading stored subject ');
 }
 
 export function saveStoredSubject(subject: StoredSubject | null | undefined): void {
@@ -130,11 +135,7 @@ export function saveStoredSubject(subject: StoredSubject | null | undefined): vo
 }
 
 export function readResumableState(): Promise<ResumableState | null> {
-  return readRecord<ResumableState>(
-    resumableStateKey,
-    resumableStateMembers,
-    'Error reading resumable state ',
-  );
+  return readRecord(resumableStateKey, 'Error reading resumable state ');
 }
 
 export function saveResumableState(state: ResumableState | null | undefined): void {
