@@ -1,5 +1,5 @@
 import type { AppState } from '@/state/appState';
-import { lastEnvironmentNameKey, storedSubjectKey } from '@/state/storage';
+import { lastEnvironmentNameKey, readStoredSubject, storedSubjectKey } from '@/state/storage';
 import { PushPermissionStatus } from '@/platform/pushMessaging';
 import { GetResidentProfileResponse } from '@/records/profile';
 import { GetSettings2Response } from '@/records/settings';
@@ -217,6 +217,18 @@ describe('profiles and agent type', () => {
     expect(h.apply().agentType).toBeUndefined();
     expect(h.device.logLines().filter((line) => line.includes('SetAgentType'))).toHaveLength(1);
   });
+
+  it.each([{}, 'x', [2]])(
+    'an agent type %j that is no number is not stored: the subject reads back whole',
+    async (args) => {
+      const h = setup({ agentType: 4 });
+      h.send('SetAgentType', args);
+      h.send('SetSubjectResidentProfile', wireProfile({ ResidentProfileID: 13 }));
+      await settle();
+      expect(storedSubject(h)).toBe('{"sessionId":"","residentProfileID":13}');
+      await expect(readStoredSubject()).resolves.toEqual({ sessionId: '', residentProfileID: 13 });
+    },
+  );
 
   it("a null agent type falls back to the state's; without a session the id is empty", async () => {
     const h = setup({ agentType: 4 });

@@ -65,7 +65,8 @@ export function storedSubjectFor(
     sessionId: arrival.sessionId ?? '',
     // Required in the record, though a page may leave it out; then the stored subject has none.
     residentProfileID: profile.ResidentProfileID as number,
-    agentType: agentType as number | undefined,
+    // Only a number is stored: anything else the page sent would not read back.
+    agentType: typeof agentType === 'number' ? agentType : undefined,
   };
 }
 

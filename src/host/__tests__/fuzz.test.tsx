@@ -1,8 +1,18 @@
 // Random page messages into the mounted host screen: whatever the page posts, the host stays
-// mounted, its web view stays, and no call of the page is answered twice.
+// mounted, its web view stays, no call of the page is answered twice, nothing stored becomes
+// unreadable and no prototype is changed. One run has a fixed seed; a second takes its seed from
+// VANTORA_FUZZ_SEED, or a new one each time, which it prints to replay a failure.
 import fc from 'fast-check';
 
 import { catalogue } from '@/bridge/catalogue';
+import {
+  lastEnvironmentNameKey,
+  readLastEnvironmentName,
+  readResumableState,
+  readStoredSubject,
+  resumableStateKey,
+  storedSubjectKey,
+} from '@/state/storage';
 import { currentWebView, fakeWebViews } from '@/testing/fakeWebView';
 import { postFromPage, startApp } from '@/testing/hostHarness';
 import { settleInAct } from '@/testing/settle';
@@ -53,11 +63,47 @@ const settingsArgs = fc.oneof(
   { weight: 1, arbitrary: fc.string() },
 );
 
+// Arguments no page should send: wrong types, huge, deep, prototype names, lone surrogates.
+const nested = (depth: number, open: string, close: string) =>
+  open.repeat(depth) + close.repeat(depth);
+const hostileArgs = fc.oneof(
+  fc.constantFrom<unknown>(
+    5,
+    -0,
+    true,
+    [],
+    '5',
+    'true',
+    '[]',
+    '"Video"',
+    'NaN',
+    '1e999',
+    '\ud800',
+    '\udfff\ud800x',
+    JSON.stringify({ FileName: '\ud800', IssueItem: { Header: '\udc00' }, Unit: '\ud83d' }),
+    '{"__proto__":{"polluted":1},"constructor":{"prototype":{"polluted":1}}}',
+    '{"IssueItem":{"__proto__":{"polluted":1}},"Unit":{"constructor":{"prototype":{"x":1}}}}',
+    nested(3000, '[', ']'),
+    nested(3000, '{"a":', '}').replace(/\{"a":\}$/, '{}'),
+    'x'.repeat(300_000),
+    JSON.stringify({ Items: Array.from({ length: 20_000 }, (_, i) => ({ i, t: 'Åsa' })) }),
+    JSON.stringify({ UnitList: Array.from({ length: 5_000 }, () => ({ UnitName: 7 })) }),
+    `${'tokenx'.repeat(20_000)} token=\\"a`,
+  ),
+  fc
+    .dictionary(fc.constantFrom('__proto__', 'constructor', 'prototype', 'toString'), json, {
+      maxKeys: 3,
+    })
+    .map((value) => JSON.stringify(value)),
+  fc.string({ unit: 'binary' }),
+);
+
 const args = fc.oneof(
-  json.map((value) => JSON.stringify(value)),
-  fc.string(),
-  json,
-  fc.constant(undefined),
+  { weight: 2, arbitrary: json.map((value) => JSON.stringify(value)) },
+  { weight: 2, arbitrary: fc.string() },
+  { weight: 2, arbitrary: json },
+  { weight: 1, arbitrary: fc.constant(undefined) },
+  { weight: 2, arbitrary: hostileArgs },
 );
 const name = fc.oneof(
   { weight: 8, arbitrary: fc.constantFrom(...names) },
@@ -152,7 +198,22 @@ afterAll(() => {
   global.fetch = realFetch;
 });
 
-it(`stays up through ${mounts * messagesPerMount} random messages`, async () => {
+// What the app stored reads back with its own readers, with nothing logged as unreadable.
+async function expectStoredStateReadable(device: { storage: Map<string, string> }) {
+  const readers: [string, () => Promise<unknown>][] = [
+    [lastEnvironmentNameKey, readLastEnvironmentName],
+    [storedSubjectKey, readStoredSubject],
+    [resumableStateKey, readResumableState],
+  ];
+  for (const [key, read] of readers) {
+    const stored = device.storage.get(key);
+    const value = await read();
+    if (stored === undefined) expect(value).toBeNull();
+    else expect(value).not.toBeNull();
+  }
+}
+
+async function fuzz(seed: number): Promise<number> {
   let posted = 0;
   await fc.assert(
     fc.asyncProperty(
@@ -178,6 +239,10 @@ it(`stays up through ${mounts * messagesPerMount} random messages`, async () => 
           expect(currentWebView().mounted).toBe(true);
           const ids = repliedIds();
           expect(ids.filter((id, at) => ids.indexOf(id) !== at)).toEqual([]);
+          await expectStoredStateReadable(device);
+          expect(device.logLines().filter((line) => line.startsWith('Error reading'))).toEqual([]);
+          expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+          expect(Object.getPrototypeOf({})).toBe(Object.prototype);
         } finally {
           screen.unmount();
         }
@@ -185,5 +250,14 @@ it(`stays up through ${mounts * messagesPerMount} random messages`, async () => 
     ),
     { seed, numRuns: mounts },
   );
-  expect(posted).toBeGreaterThanOrEqual(10_000);
+  return posted;
+}
+
+it(`stays up through ${mounts * messagesPerMount} random messages`, async () => {
+  expect(await fuzz(seed)).toBeGreaterThanOrEqual(10_000);
+}, 120_000);
+
+const seedFromEnvironment = Number(process.env.VANTORA_FUZZ_SEED ?? Date.now() % 2 ** 31);
+it(`stays up through as many messages of another seed (${seedFromEnvironment})`, async () => {
+  expect(await fuzz(seedFromEnvironment)).toBeGreaterThanOrEqual(10_000);
 }, 120_000);
