@@ -122,13 +122,12 @@ describe('e-ID links that do not come through the bridge', () => {
     ]);
   });
 
-  it('a refused page of a frame is not handed out where the platform names the frame', async () => {
+  it.each([
+    ['a page elsewhere', 'https://ads.example/landing'],
+    ['an e-ID scheme', 'bankid:///?autostarttoken=t-1'],
+  ])('%s that a frame of a listed page navigates to is not handed out', async (_, url) => {
     const { device } = await startOnPartnerPage();
-    const loads = currentWebView().props.onShouldStartLoadWithRequest({
-      url: 'https://ads.example/landing',
-      isTopFrame: false,
-    });
-    expect(loads).toBe(false);
+    expect(await playAndroid(androidOrder.frameNavigation(url))).toEqual([false]);
     expect(device.callsTo('linking', 'openURL')).toEqual([]);
   });
 });
