@@ -4,8 +4,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { demoResidents } from '../simulator/service/demoData';
-import { GetResidentProfileResponse } from '../src/records/profile';
 import { residents, startJourneys, type Journey } from './support/journeys';
 
 let journey: Journey;
@@ -124,27 +122,20 @@ describe('notifications', () => {
   });
 
   it('a tapped push about someone the resident acts for leads to the choice of whom to act for', async () => {
-    const { panel, web, webOrigin, now, waitForLog, scriptsSince } = journey;
+    const { device, panel, web, webOrigin, now, waitForLog, scriptsSince } = journey;
     await journey.freshStart();
-    // Tolvan may act for her child, and chooses herself at login.
-    await journey.login(residents.tolvan);
-    // Her profile as the page would send it when it does not ask at every login: the demo's
-    // residents all either ask or have no one to act for, so the console sends it.
-    const tolvan = demoResidents.find((r) => r.ResidentProfileID === residents.tolvan.profileId)!;
-    const profile = { ...GetResidentProfileResponse.toJson(tolvan), ShowAgentSelectAtLogin: false };
-    await journey.openPage('/public/console/');
-    await web().fill('#name', 'SetLoggedInResidentProfile');
-    await web().fill('#args', JSON.stringify(profile));
-    const sent = await now();
-    await web().click('#send');
-    await waitForLog('page → app  SetLoggedInResidentProfile', sent);
+    // Karin may act for her child, and is not asked at login.
+    await journey.login(residents.karin);
 
     await panel((api) => api.background());
     const since = await now();
+    // The panel's own push message, as it stands when the panel opens.
+    const data = JSON.parse(await device.page.inputValue('#push-data')) as Record<string, string>;
+    assert.deepEqual(data, { SubjectResidentProfileID: '1002', AgentResidentProfileID: '1004' });
     await panel((api, m) => api.push('tapped', m), {
       title: 'Nytt meddelande',
       body: 'Lilla har fått en kallelse',
-      data: { SubjectResidentProfileID: '1002', AgentResidentProfileID: '1001' },
+      data,
     });
     await waitForLog(`Load end: ${webOrigin}/resident/actasagent`, since);
     assert.ok(
@@ -154,7 +145,7 @@ describe('notifications', () => {
     );
     await web().locator('#people li').nth(1).waitFor();
     assert.deepEqual(await web().locator('#people strong').allTextContents(), [
-      'Tolvan Tolvansson',
+      'Karin Tolvansson',
       'Lilla Tolvansson',
     ]);
     assert.equal(await web().textContent('h1'), 'Välj person');

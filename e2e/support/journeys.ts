@@ -60,6 +60,8 @@ export const residents = {
   sven: { personalNumber: '194505052385', name: 'Sven Svensson', profileId: 1003 },
   /** A parent who may act for a child. */
   tolvan: { personalNumber: '191212121212', name: 'Tolvan Tolvansson', profileId: 1001 },
+  /** The child's other parent, not asked at login whom to act for. */
+  karin: { personalNumber: '198002022380', name: 'Karin Tolvansson', profileId: 1004 },
 } as const;
 
 export const servicePath = '/ZEL.MobileService/Service.svc/Rest/';

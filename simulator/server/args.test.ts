@@ -4,9 +4,14 @@ import { defaultBasePort, parseStartArguments, type StartContext } from './args'
 
 const cwd = resolve('/home/dev/vantora');
 const folders = new Set([resolve(cwd, 'pages'), resolve('/srv/pages')]);
+const files = new Set([resolve(cwd, 'pages', 'index.html')]);
 
 const parse = (argv: string[], env: StartContext['env'] = {}) =>
-  parseStartArguments(argv, { env, cwd, isFolder: (path) => folders.has(path) });
+  parseStartArguments(argv, {
+    env,
+    cwd,
+    pathKind: (path) => (folders.has(path) ? 'folder' : files.has(path) ? 'file' : 'missing'),
+  });
 
 describe('npm start arguments', () => {
   it.each([
@@ -66,6 +71,9 @@ describe('npm start arguments', () => {
     [['--webapp'], {}, '--webapp needs a value'],
     [['--webapp', '/nonexistent'], {}, 'no such folder of pages: /nonexistent'],
     [['--webapp', 'missing'], {}, `no such folder of pages: ${resolve(cwd, 'missing')}`],
+    [['--webapp', 'pages/index.html'], {}, 'index.html is a file; give the folder of pages'],
+    [['--port', '9081', '--port', '9181'], {}, '--port is given twice ("9081" and "9181")'],
+    [['--webapp=./pages', '--webapp', '/srv/pages'], {}, '--webapp is given twice'],
     [['--verbose'], {}, 'Unknown argument "--verbose"'],
     [['--port=9081', 'extra'], {}, 'Unknown argument "extra"'],
     [['--ports=9081'], {}, 'Unknown argument "--ports=9081"'],

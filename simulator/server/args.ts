@@ -33,7 +33,7 @@ export type StartContext = {
   env: Partial<Record<string, string>>;
   /** The folder a relative --webapp is taken from. */
   cwd: string;
-  isFolder: (path: string) => boolean;
+  pathKind: (path: string) => 'folder' | 'file' | 'missing';
 };
 
 const flags = {
@@ -67,6 +67,9 @@ export function parseStartArguments(argv: readonly string[], context: StartConte
     if (value === undefined || value === '' || value.startsWith('-')) {
       return error(`${flag} needs a value: ${flags[flag]}.`);
     }
+    if (given[flag] !== undefined) {
+      return error(`${flag} is given twice ("${given[flag]}" and "${value}"): give it once.`);
+    }
     given[flag] = value;
   }
 
@@ -83,7 +86,11 @@ export function parseStartArguments(argv: readonly string[], context: StartConte
   }
   const webapp =
     given['--webapp'] === undefined ? undefined : resolve(context.cwd, given['--webapp']);
-  if (webapp !== undefined && !context.isFolder(webapp)) {
+  const webappKind = webapp === undefined ? undefined : context.pathKind(webapp);
+  if (webappKind === 'file') {
+    return error(`--webapp: ${webapp} is a file; give the folder of pages it is in.`);
+  }
+  if (webappKind === 'missing') {
     return error(`--webapp: no such folder of pages: ${webapp}`);
   }
   if (webapp !== undefined && given['--webapp-proxy'] !== undefined) {

@@ -10,10 +10,17 @@ import {
   utimesSync,
   writeFileSync,
 } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { bundlerCacheKey, bundlerTempDir, checkoutApiKey, projectRoot } from './build';
+import {
+  bundlerCacheKey,
+  bundlerTempDir,
+  checkoutApiKey,
+  checkPortsFree,
+  projectRoot,
+} from './build';
 
 let scratch: string;
 beforeEach(() => {
@@ -200,6 +207,27 @@ describe('the bundler cache', () => {
       expect(existsSync(join(temp, 'metro-cache'))).toBe(false);
     } finally {
       rmSync(temp, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('a taken port', () => {
+  it('is named, and the base port suggested leaves it out of its seven', async () => {
+    const server = createServer();
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    const taken = (server.address() as AddressInfo).port;
+    try {
+      // A port of this base's range, the third environment's web application, is taken (on a
+      // busy machine another one of the range may be found first: then that one is named).
+      const error = await checkPortsFree(taken - 5).catch((thrown: Error) => thrown);
+      const [, named, suggested] =
+        /^Port (\d+) on 127\.0\.0\.1 \(.+\) is taken\. .* npm start -- --port (\d+)$/.exec(
+          String((error as Error)?.message),
+        ) ?? [];
+      expect(Number(named)).toBeLessThanOrEqual(taken);
+      expect(Number(suggested)).toBe(Number(named) + 1);
+    } finally {
+      server.close();
     }
   });
 });

@@ -87,7 +87,8 @@ function run(
       signal?.removeEventListener('abort', abort);
       clearTimeout(killTimer);
       if (code === 0) return resolveRun();
-      if (quiet) process.stderr.write(Buffer.concat(output));
+      // A command stopped on purpose failed at nothing worth showing.
+      if (quiet && !signal?.aborted) process.stderr.write(Buffer.concat(output));
       reject(new Error(`${command} ${args.join(' ')} ended with ${ended ?? `exit code ${code}`}`));
     });
   });

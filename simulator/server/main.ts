@@ -23,18 +23,15 @@ import {
 } from './build';
 import { PortTakenError, startSimulator, type Simulator } from './simulator';
 
-const isFolder = (path: string) => {
-  try {
-    return statSync(path).isDirectory();
-  } catch {
-    return false;
-  }
+const pathKind = (path: string) => {
+  const found = statSync(path, { throwIfNoEntry: false });
+  return found === undefined ? 'missing' : found.isDirectory() ? 'folder' : 'file';
 };
 
 export async function main(argv = process.argv.slice(2)): Promise<void> {
   // npm runs the script in the project folder; a relative --webapp means the caller's folder.
   const cwd = process.env.INIT_CWD ?? process.cwd();
-  const command = parseStartArguments(argv, { env: process.env, cwd, isFolder });
+  const command = parseStartArguments(argv, { env: process.env, cwd, pathKind });
   if (command.kind === 'help') {
     process.stdout.write(usage);
     return;
@@ -87,8 +84,10 @@ export async function main(argv = process.argv.slice(2)): Promise<void> {
     const settings = localBuildSettings(port, checkoutApiKey());
     unlessStopped();
     out = mkdtempSync(join(tmpdir(), `vantora-simulator-${port}-`));
-    console.log('Building the app for the browser…');
+    // The bundler's own listing is shown only when the build fails.
+    console.log('Building the app for the browser (a first build takes a minute or two)…');
     await buildApp(join(out, 'app'), settings, {
+      quiet: true,
       signal: building.signal,
       cacheRoot: join(localStateDir, 'bundler-cache'),
     });

@@ -69,7 +69,8 @@ export class PortTakenError extends Error {
   ) {
     super(
       `Port ${port} on ${loopback} (${purpose}) is taken. ` +
-        'Stop what uses it, or start with another base port: PORT=9081 npm start',
+        `Stop what uses it, or start with a base port whose seven ports miss it: ` +
+        `npm start -- --port ${port + 7 <= 65535 ? port + 1 : port - 7}`,
     );
   }
 }

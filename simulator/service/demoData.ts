@@ -40,7 +40,11 @@ const listedAtUnit = {
   ResourceName: 'Mottagning 2',
 };
 
-/** A parent who may act for a child, the child, and a resident who acts only for himself. */
+/**
+ * A parent who may act for a child and chooses at every login, the child, a resident who acts
+ * only for himself, and the child's other parent, who is not asked at login (so a push message
+ * about the child leads her to the choice of whom to act for).
+ */
 export const demoResidents: readonly GetResidentProfileResponse[] = [
   {
     ...profileDefaults,
@@ -91,6 +95,30 @@ export const demoResidents: readonly GetResidentProfileResponse[] = [
     PushNotification: true,
     ShowAgentSelectAtLogin: false,
     DateOfBirth: new Date(Date.UTC(1945, 4, 5)),
+    City: 'Småstad',
+  },
+  {
+    ...profileDefaults,
+    PersonalNumber: '198002022380',
+    FirstName: 'Karin',
+    LastName: 'Tolvansson',
+    Email: 'karin@example.test',
+    ResidentProfileID: 1004,
+    ListedAtUnit: listedAtUnit,
+    ResidentProfileRelationList: [
+      {
+        ResidentProfileID: 1002,
+        PersonalNumber: '201212121212',
+        FirstName: 'Lilla',
+        LastName: 'Tolvansson',
+        AgentType: 2,
+        DateOfBirth: new Date(Date.UTC(2020, 11, 12)),
+        HasUnseenEvents: true,
+      },
+    ],
+    PushNotification: true,
+    ShowAgentSelectAtLogin: false,
+    DateOfBirth: new Date(Date.UTC(1980, 1, 2)),
     City: 'Småstad',
   },
 ];
