@@ -23,15 +23,19 @@ test('a press runs onPress and a long press runs only onLongPress', async () => 
   expect(button).toHaveStyle(styles.button);
 });
 
-test('has the pressed look from touch down until the touch ends', async () => {
+test('has the pressed look from touch down until the touch ends, its label readable on it', async () => {
   await render(<Button title="OK" />);
   const button = screen.getByRole('button', { name: 'OK' });
+  const label = screen.getByText('OK');
   expect(button).toHaveStyle({ backgroundColor: '#0077c0' });
+  expect(label).toHaveStyle({ color: '#ffffff' });
 
   await fireEvent(button, 'pressIn');
   expect(button).toHaveStyle({ backgroundColor: '#93add5' });
+  expect(label).toHaveStyle({ color: '#19192B' });
   await fireEvent(button, 'pressOut');
   expect(button).toHaveStyle({ backgroundColor: '#0077c0' });
+  expect(label).toHaveStyle({ color: '#ffffff' });
 });
 
 test('shows an empty label without a title and works without handlers', async () => {

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { useState, type Ref } from 'react';
+import { Pressable, Text, type View } from 'react-native';
 
 import { useTheme } from './theme';
 
@@ -9,10 +9,13 @@ export type ButtonProps = {
   /** Runs instead of `onPress` when the touch is held for the long-press delay. */
   onLongPress?: () => void;
   disabled?: boolean;
+  /** Whether what the button opens is open, for a button that opens and closes something. */
+  expanded?: boolean;
+  ref?: Ref<View>;
 };
 
 /** The push button of the native screens; its parent places it. */
-export function Button({ title, onPress, onLongPress, disabled }: ButtonProps) {
+export function Button({ title, onPress, onLongPress, disabled, expanded, ref }: ButtonProps) {
   const theme = useTheme();
   const [pressed, setPressed] = useState(false);
   const boxStyle = disabled
@@ -22,8 +25,10 @@ export function Button({ title, onPress, onLongPress, disabled }: ButtonProps) {
       : theme.button;
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityState={{ disabled: !!disabled }}
+      aria-expanded={expanded}
       disabled={disabled}
       onPress={onPress}
       onLongPress={onLongPress}
@@ -31,7 +36,9 @@ export function Button({ title, onPress, onLongPress, disabled }: ButtonProps) {
       onPressOut={() => setPressed(false)}
       style={boxStyle}
     >
-      <Text style={theme.buttonText}>{title ?? ''}</Text>
+      <Text style={pressed && !disabled ? theme.buttonTextHighlighted : theme.buttonText}>
+        {title ?? ''}
+      </Text>
     </Pressable>
   );
 }

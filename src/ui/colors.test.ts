@@ -1,8 +1,10 @@
 import {
   blendHexColors,
   blendSRGB,
+  contrastRatio,
   hexToRGB,
   linearToSRGB,
+  readableOn,
   rgbToHex,
   sRGBToLinear,
 } from './colors';
@@ -76,5 +78,53 @@ describe('blendHexColors', () => {
   test('blendSRGB weighs the second colour', () => {
     expect(blendSRGB([0, 0, 0], [255, 255, 255], 0.5)).toEqual([186, 186, 186]);
     expect(blendSRGB([255, 0, 0], [0, 0, 255], 0.5)).toEqual([186, 0, 186]);
+  });
+});
+
+describe('contrastRatio', () => {
+  test.each([
+    ['#000000', '#ffffff', 21],
+    ['#ffffff', '#000000', 21],
+    ['#777777', '#777777', 1],
+    // The theme's own pairs that fall short of 4.5:1
+    ['#007aff', '#fdfdfd', 3.95],
+    ['#ffffff', '#93add5', 2.29],
+    ['#19192B', '#79797a', 3.97],
+    ['#ffffff', '#0077c0', 4.77],
+  ])('%s on %s is %d:1', (first, second, expected) => {
+    expect(contrastRatio(first, second)).toBeCloseTo(expected, 2);
+  });
+
+  test('is undefined for a text that is not a colour', () => {
+    expect(contrastRatio('#fff', '#000000')).toBeUndefined();
+    expect(contrastRatio('#000000', 'black')).toBeUndefined();
+  });
+});
+
+describe('readableOn', () => {
+  test.each([
+    // Enough already: the text stands as given
+    ['#ffffff', '#0077c0', '#ffffff'],
+    ['#19192B', '#fdfdfd', '#19192B'],
+    // Darkened toward black on a light surface, keeping its hue
+    ['#007aff', '#fdfdfd', '#0071ec'],
+    ['#19192B', '#79797a', '#0b0b14'],
+    // Lightened toward white on a dark surface
+    ['#333333', '#19192B', '#838383'],
+    ['#999999', '#f6f6fa', '#717171'],
+  ])('%s on %s gives %s', (text, surface, expected) => {
+    const readable = readableOn(text, surface);
+    expect(readable).toBe(expected);
+    expect(contrastRatio(readable!, surface)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  test('reaches the end colour when nothing short of it is enough', () => {
+    // Mid grey: black reaches 4.69:1, and 7:1 is out of reach
+    expect(readableOn('#808080', '#777777', 7)).toBe('#000000');
+  });
+
+  test('is undefined for a text that is not a colour', () => {
+    expect(readableOn('blue', '#ffffff')).toBeUndefined();
+    expect(readableOn('#0000ff', '')).toBeUndefined();
   });
 });

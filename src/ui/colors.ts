@@ -45,3 +45,48 @@ export function blendHexColors(first: string, second: string, weight: number): s
   if (a === undefined || b === undefined) return undefined;
   return rgbToHex(blendSRGB(a, b, weight));
 }
+
+// WCAG's relative luminance uses the piecewise sRGB curve, unlike the blend above.
+function luminance(rgb: RgbTriple): number {
+  const channel = (value: number) => {
+    const c = value / 255;
+    return c <= 0.04045 ? c / 12.92 : Math.pow((c + 0.055) / 1.055, 2.4);
+  };
+  return 0.2126 * channel(rgb[0]) + 0.7152 * channel(rgb[1]) + 0.0722 * channel(rgb[2]);
+}
+
+/** WCAG 2.1 contrast ratio of two colours, 1 to 21; undefined when either is not a colour. */
+export function contrastRatio(first: string, second: string): number | undefined {
+  const a = hexToRGB(first);
+  const b = hexToRGB(second);
+  if (a === undefined || b === undefined) return undefined;
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** AA's ratio for text under 18 pt (14 pt bold). */
+export const textContrastMinimum = 4.5;
+
+/**
+ * `text`, or the least change of it toward black or white (whichever end stands further from
+ * `surface`) that reaches `minimum` on `surface`; the surface itself is never changed.
+ * Undefined when either is not a colour.
+ */
+export function readableOn(
+  text: string,
+  surface: string,
+  minimum = textContrastMinimum,
+): string | undefined {
+  const start = contrastRatio(text, surface);
+  if (start === undefined) return undefined;
+  if (start >= minimum) return text;
+  const end =
+    (contrastRatio('#000000', surface) ?? 0) >= (contrastRatio('#ffffff', surface) ?? 0)
+      ? '#000000'
+      : '#ffffff';
+  for (let step = 1; step <= 100; step++) {
+    const candidate = blendHexColors(text, end, step / 100) ?? end;
+    if ((contrastRatio(candidate, surface) ?? 0) >= minimum) return candidate;
+  }
+  return end;
+}

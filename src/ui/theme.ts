@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { blendHexColors } from './colors';
+import { blendHexColors, readableOn } from './colors';
 import { palette } from './palette';
 
 export { palette };
@@ -15,23 +15,32 @@ const button = {
   justifyContent: 'center',
 } as const;
 
+// Both inputs are palette constants, so the blend always succeeds.
+const pressedButton = blendHexColors(palette.main, palette.white, 0.3) ?? palette.main;
+
+// Where a palette pair falls short of AA's 4.5:1, the text moves and the surface keeps its
+// colour: the link a shade darker, the pressed row's black a touch blacker.
+const readable = (text: string, surface: string) => readableOn(text, surface) ?? text;
+
 const menuItem = { paddingVertical: 14, paddingHorizontal: 20, alignSelf: 'stretch' } as const;
 
 /** The app's named styles, built once. */
 export const styles = StyleSheet.create({
   menuItem: { ...menuItem, backgroundColor: palette.grey500, color: palette.black },
   selectedMenuItem: { ...menuItem, backgroundColor: palette.main, color: palette.white },
-  highlightedMenuItem: { ...menuItem, backgroundColor: palette.grey700, color: palette.black },
+  highlightedMenuItem: {
+    ...menuItem,
+    backgroundColor: palette.grey700,
+    color: readable(palette.black, palette.grey700),
+  },
   text: { color: palette.black, fontSize: 16, textAlign: 'center' },
   default: { backgroundColor: palette.background },
   pageTitle: { color: palette.black, fontSize: 18, fontWeight: 'bold' },
   button,
-  buttonHighlighted: {
-    ...button,
-    // Both inputs are palette constants, so the blend always succeeds.
-    backgroundColor: blendHexColors(palette.main, palette.white, 0.3) ?? palette.main,
-  },
+  buttonHighlighted: { ...button, backgroundColor: pressedButton },
   buttonText: { color: palette.white, fontSize: 16, textAlign: 'center' },
+  // White on the pressed blue is 2.29:1; the app's black text reads on it.
+  buttonTextHighlighted: { color: palette.black, fontSize: 16, textAlign: 'center' },
   buttonDisabled: { ...button, backgroundColor: palette.secondary },
   // Later siblings paint above earlier ones; the host relies on that order, so no zIndex here.
   fullScreen: {
@@ -42,7 +51,7 @@ export const styles = StyleSheet.create({
     bottom: 0,
     backgroundColor: palette.background,
   },
-  link: { color: palette.link, fontSize: 16, textAlign: 'center' },
+  link: { color: readable(palette.link, palette.background), fontSize: 16, textAlign: 'center' },
 });
 
 export type Styles = typeof styles;
