@@ -40,7 +40,12 @@ export function PageHeader({
       <View style={styles.side}>{left}</View>
       <View style={styles.middle}>
         {title !== undefined ? (
-          <Text style={[theme.pageTitle, styles.title]} numberOfLines={1} ellipsizeMode="tail">
+          <Text
+            role="heading"
+            style={[theme.pageTitle, styles.title]}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+          >
             {title}
           </Text>
         ) : (

@@ -78,7 +78,7 @@ export function PdfPage({ route, navigation }: ScreenProps<PdfStackParamList, 'P
 
   return (
     // The status bar's strip above the screens already takes the top inset.
-    <View style={[styles.screen, { paddingBottom: insets.bottom }]}>
+    <View role="main" style={[styles.screen, { paddingBottom: insets.bottom }]}>
       <PageHeader
         left={<PageHeaderCloseButton onClick={() => navigation.goBack()} />}
         title={params.fileName}

@@ -47,7 +47,14 @@ import {
   switchedToPage,
   urlRequiresLogin,
 } from './hostRules';
-import { hostReducer, initialHostState, PageState, type HostEvent } from './pageState';
+import {
+  environmentSelectShown,
+  hostReducer,
+  initialHostState,
+  PageState,
+  webViewCovered,
+  type HostEvent,
+} from './pageState';
 import type { HostStackParamList } from './params';
 import { useAppActivity } from './useAppActivity';
 import { useBackButton } from './useBackButton';
@@ -275,7 +282,8 @@ export function DAVuvPage({ route, navigation }: ScreenProps<HostStackParamList,
   };
 
   return (
-    <View style={styles.screen}>
+    // The screen's one landmark: the page, or what covers it.
+    <View role="main" style={styles.screen}>
       <HostWebView
         key={host.webViewGeneration}
         ref={webView}
@@ -284,6 +292,7 @@ export function DAVuvPage({ route, navigation }: ScreenProps<HostStackParamList,
         injectedJavaScriptAfterLoad={initialInsetsScript(insets)}
         injectedObject={injectedInsetsObject(insets)}
         webContentsDebugging={ports().settings.webContentsDebugging && __DEV__}
+        covered={webViewCovered(host)}
         onMessage={({ data, url }) =>
           receiveMessage(data, url, {
             registry: handlerRegistry,
@@ -345,7 +354,7 @@ export function DAVuvPage({ route, navigation }: ScreenProps<HostStackParamList,
           onSecretPress={() => dispatch({ type: 'showEnvironmentSelect' })}
         />
       )}
-      {host.environmentSwitchAvailable && host.environmentSelectVisible && (
+      {environmentSelectShown(host) && (
         <EnvironmentSelect
           environments={appState.environments}
           selectedEnvironment={appState.currentEnvironment}

@@ -1,9 +1,11 @@
 import {
+  environmentSelectShown,
   hostReducer,
   initialHostState,
   PageState,
   type HostEvent,
   type HostState,
+  webViewCovered,
 } from './pageState';
 
 const url = 'https://w.test/resident/start';
@@ -122,5 +124,24 @@ describe('hostReducer: navigation and flags', () => {
       environmentSwitchAvailable: true,
       environmentSelectVisible: true,
     });
+  });
+});
+
+describe('webViewCovered', () => {
+  const selector = { environmentSwitchAvailable: true, environmentSelectVisible: true };
+  it.each<[string, HostState, boolean, boolean]>([
+    ['the loading overlay', at(PageState.Loading), false, true],
+    ['the error overlay', at(PageState.Error), false, true],
+    ['the page alone, under the tap strip', at(PageState.Web), false, false],
+    ['the selector over the page', at(PageState.Web, selector), true, true],
+    [
+      'the selector asked for while the switch is unavailable',
+      at(PageState.Web, { ...selector, environmentSwitchAvailable: false }),
+      false,
+      false,
+    ],
+  ])('%s', (_, state, selectShown, covered) => {
+    expect(environmentSelectShown(state)).toBe(selectShown);
+    expect(webViewCovered(state)).toBe(covered);
   });
 });

@@ -96,3 +96,16 @@ export function hostReducer(state: HostState, event: HostEvent): HostState {
       };
   }
 }
+
+/** The environment selector is drawn. */
+export function environmentSelectShown(state: HostState): boolean {
+  return state.environmentSwitchAvailable && state.environmentSelectVisible;
+}
+
+/**
+ * An overlay lies over the page (loading, error, the environment selector): the web view is then
+ * out of reach of the screen reader and the keyboard. The invisible tap strip covers nothing.
+ */
+export function webViewCovered(state: HostState): boolean {
+  return state.pageState !== PageState.Web || environmentSelectShown(state);
+}

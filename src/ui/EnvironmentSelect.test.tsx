@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
 import type { Environment } from '@/state/appState';
+import { accessibilityFocusTargets, clearAccessibilityFocus } from '@/testing/accessibilityFocus';
 
 import { EnvironmentSelect } from './EnvironmentSelect';
 import { palette } from './palette';
@@ -12,7 +13,10 @@ const environments: Environment[] = ['Produktion', 'QA', 'Test', 'UTV'].map((Nam
 }));
 const [production, qa] = environments as [Environment, Environment];
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  clearAccessibilityFocus();
+});
 afterEach(() => jest.useRealTimers());
 
 const user = () => userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
@@ -35,6 +39,19 @@ test('the toggle opens and closes the list of every environment, in order', asyn
   );
   await toggle();
   expect(screen.queryByText('Produktion')).toBeNull();
+});
+
+test('the toggle takes the focus, says whether the list is open, and the rows which is chosen', async () => {
+  await render(
+    <EnvironmentSelect environments={environments} selectedEnvironment={qa} onSelect={jest.fn()} />,
+  );
+  const toggleButton = screen.getByRole('button', { name: 'Välj App-läge', expanded: false });
+  expect(accessibilityFocusTargets()).toEqual([toggleButton.props]);
+
+  await toggle();
+  expect(screen.getByRole('button', { name: 'Välj App-läge', expanded: true })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'QA', selected: true })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Produktion', selected: false })).toBeOnTheScreen();
 });
 
 test('rows take the selected, pressed or resting style, and their text colour with it', async () => {

@@ -5,6 +5,7 @@ import type { Environment } from '@/state/appState';
 
 import { Button } from './Button';
 import { useTheme } from './theme';
+import { useFocusOnShow } from './useFocusOnShow';
 
 export type ItemProps = {
   env: Environment;
@@ -24,7 +25,10 @@ export function Item({ env, isSelected, onSelect }: ItemProps) {
   return (
     <Pressable
       accessibilityRole="button"
+      // Android reads the state; react-native-web reads only the ARIA attribute, and a button's
+      // one for this is "pressed" (React Native's types do not list it).
       accessibilityState={{ selected: isSelected }}
+      {...({ 'aria-pressed': isSelected } as object)}
       onPress={() => onSelect(env)}
       onPressIn={() => setPressed(true)}
       onPressOut={() => setPressed(false)}
@@ -47,6 +51,7 @@ export function EnvironmentSelect({
   onSelect,
 }: EnvironmentSelectProps) {
   const [open, setOpen] = useState(false);
+  const toggle = useFocusOnShow<View>();
 
   const onChoiceMade = (env: Environment) => {
     onSelect(env);
@@ -55,7 +60,12 @@ export function EnvironmentSelect({
 
   return (
     <View style={local.band}>
-      <Button title="Välj App-läge" onPress={() => setOpen((wasOpen) => !wasOpen)} />
+      <Button
+        ref={toggle}
+        title="Välj App-läge"
+        expanded={open}
+        onPress={() => setOpen((wasOpen) => !wasOpen)}
+      />
       {open && (
         <View style={local.list}>
           {environments.map((env, index) => (

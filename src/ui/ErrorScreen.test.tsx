@@ -1,6 +1,7 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 
 import { installPorts } from '@/platform';
+import { accessibilityFocusTargets, clearAccessibilityFocus } from '@/testing/accessibilityFocus';
 import { createMemoryDevice, type MemoryDevice } from '@/testing/memoryDevice';
 
 import { ErrorScreen, type ErrorScreenProps } from './ErrorScreen';
@@ -11,6 +12,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   device = createMemoryDevice();
   installPorts(device.ports);
+  clearAccessibilityFocus();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -32,6 +34,14 @@ test('shows the message; a press retries and a long press does not', async () =>
   expect(onRetry).not.toHaveBeenCalled();
   await press();
   expect(onRetry).toHaveBeenCalledTimes(1);
+});
+
+test('announces its message as an alert, which takes the focus when it appears', async () => {
+  await render(<Host onRetry={jest.fn()} error={{ url: 'https://w.test/', statusCode: 404 }} />);
+  const alert = screen.getByRole('alert', { name: 'Ingen kontakt med Vantora' });
+  expect(alert).toHaveProp('accessibilityLiveRegion', 'assertive');
+  expect(accessibilityFocusTargets()).toEqual([alert.props]);
+  expect(screen.getByRole('button', { name: 'Detaljerad felinformation' })).toBeOnTheScreen();
 });
 
 test('every third long press runs onSecretPress; presses do not count', async () => {

@@ -7,6 +7,7 @@ import { ports } from '@/platform';
 import { Button } from './Button';
 import { errorDetailsText, longPressRetry } from './overlayRules';
 import { useTheme } from './theme';
+import { useFocusOnShow } from './useFocusOnShow';
 import type { WebViewError } from '@/platform/webView/webViewError';
 
 export type ErrorScreenProps = {
@@ -20,6 +21,7 @@ export function ErrorScreen({ onRetry, onSecretPress, error }: ErrorScreenProps)
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const [longPresses, setLongPresses] = useState(0);
+  const message = useFocusOnShow<View>();
 
   const onLongPress = () => {
     const next = longPressRetry(longPresses);
@@ -32,7 +34,17 @@ export function ErrorScreen({ onRetry, onSecretPress, error }: ErrorScreenProps)
 
   return (
     <View style={[theme.fullScreen, local.centred]}>
-      <Text style={[theme.text, local.message]}>Ingen kontakt med Vantora</Text>
+      {/* Announced as it appears, and where the focus starts; Tab goes on to the retry. */}
+      <View
+        ref={message}
+        accessible
+        role="alert"
+        accessibilityLiveRegion="assertive"
+        tabIndex={-1}
+        style={local.message}
+      >
+        <Text style={theme.text}>Ingen kontakt med Vantora</Text>
+      </View>
       <Button title="Försök igen" onPress={onRetry} onLongPress={onLongPress} />
       {error !== undefined && (
         <View style={[local.details, { bottom: insets.bottom + 24 }]}>

@@ -3,6 +3,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { installPorts } from '@/platform';
+import { accessibilityFocusTargets, clearAccessibilityFocus } from '@/testing/accessibilityFocus';
 import { createMemoryDevice } from '@/testing/memoryDevice';
 
 import { LoadingScreen } from './LoadingScreen';
@@ -11,6 +12,7 @@ import { StatusBarProvider } from './StatusBarProvider';
 beforeEach(() => {
   jest.useFakeTimers();
   installPorts(createMemoryDevice().ports);
+  clearAccessibilityFocus();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -34,6 +36,12 @@ function Host({
 }
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+test('is a busy progress bar named "Laddar", which takes the focus when it appears', async () => {
+  await render(<Host shown onCancel={jest.fn()} />);
+  const progress = screen.getByRole('progressbar', { name: 'Laddar', busy: true });
+  expect(accessibilityFocusTargets()).toEqual([progress.props]);
+});
 
 test('offers "Avbryt" only after 10000 ms, and keeps offering it', async () => {
   const onCancel = jest.fn();

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button } from './Button';
 import { loadingIconMargin } from './overlayRules';
 import { useTheme } from './theme';
+import { useFocusOnShow } from './useFocusOnShow';
 
 export const cancelDelayMs = 10000;
 // The launch splash shows the same icon at this width.
@@ -17,6 +18,7 @@ export function LoadingScreen({ onCancel }: LoadingScreenProps) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [cancelShown, setCancelShown] = useState(false);
+  const progress = useFocusOnShow<View>();
 
   useEffect(() => {
     const timer = setTimeout(() => setCancelShown(true), cancelDelayMs);
@@ -26,12 +28,23 @@ export function LoadingScreen({ onCancel }: LoadingScreenProps) {
   return (
     // Laid out below the status bar's strip, which is as high as the top inset.
     <View style={[theme.fullScreen, local.column]}>
-      <Image
-        accessibilityIgnoresInvertColors
-        source={require('../../assets/images/icon.png')}
+      {/* The icon stands for the load under way: what a screen reader says of the overlay. */}
+      <View
+        ref={progress}
+        accessible
+        role="progressbar"
+        aria-label="Laddar"
+        aria-busy
+        tabIndex={-1}
         style={[local.icon, { marginTop: loadingIconMargin(height, insets.top, iconSize) }]}
         testID="loading-icon"
-      />
+      >
+        <Image
+          accessibilityIgnoresInvertColors
+          source={require('../../assets/images/icon.png')}
+          style={local.icon}
+        />
+      </View>
       {cancelShown && (
         <View style={local.cancel}>
           <Button title="Avbryt" onPress={onCancel} />

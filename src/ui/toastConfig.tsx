@@ -2,12 +2,16 @@ import { BaseToast, type ToastConfig, type ToastConfigParams } from 'react-nativ
 
 import { palette } from './palette';
 
+export const toastTextSize = 15;
+
 /** The basic toast, dark and as high as its text. */
 const info = (props: ToastConfigParams<unknown>) => (
   <BaseToast
     {...props}
-    style={{ backgroundColor: palette.black, height: undefined, paddingVertical: 8 }}
-    text2Style={{ color: palette.white }}
+    style={{ backgroundColor: palette.black, height: 'auto', paddingVertical: 8 }}
+    // The library's 10 is too small to read; as high as the text grows with the system's font
+    // size (a Text scales with it unless told not to), wrapping instead of clipping.
+    text2Style={{ color: palette.white, fontSize: toastTextSize }}
     text2NumberOfLines={0}
     // A status message: read out when it comes, without taking the focus. Pressing it does
     // nothing, so it is no stop for a keyboard either.

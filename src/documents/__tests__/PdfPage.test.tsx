@@ -151,7 +151,9 @@ describe('the screen', () => {
     await open({
       fileName: 'mapp/undermapp/' + 'Ett mycket långt dokumentnamn '.repeat(8) + '.pdf',
     });
-    const title = screen.getByText(/^mapp\/undermapp\/Ett mycket/);
+    // The title is the screen's heading; the header's controls are buttons by their names.
+    const title = screen.getByRole('heading', { name: /^mapp\/undermapp\/Ett mycket/ });
+    expect(screen.getByRole('button', { name: 'Tillbaka' })).toBeOnTheScreen();
     expect(title.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
     const pdf = screen.getByTestId('react-native-pdf');
     expect(pdf.props.source).toMatchObject({ uri: fileAddress('tmp-1.pdf') });
@@ -203,6 +205,7 @@ describe('sharing', () => {
     });
     await waitFor(() => expect(device.callsTo('shareSheet')).toHaveLength(1));
     expect(shareGlyphColor()).toBe(palette.grey700);
+    expect(screen.getByRole('button', { name: 'Dela', disabled: true })).toBe(share);
     await fireEvent.press(share);
 
     const saved = device.callsTo('shareSheet')[0]?.args[0] as string;
@@ -222,6 +225,7 @@ describe('sharing', () => {
     // Closed without sharing: usable again.
     await act(async () => sheet.resolve());
     expect(shareGlyphColor()).toBe(palette.main);
+    expect(screen.getByRole('button', { name: 'Dela', disabled: false })).toBe(share);
     await fireEvent.press(share);
     await waitFor(() => expect(device.callsTo('shareSheet')).toHaveLength(2));
     expect(lookups()).toHaveLength(2);

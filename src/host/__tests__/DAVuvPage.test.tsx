@@ -232,6 +232,37 @@ describe('environment switch', () => {
   });
 });
 
+describe('the page under the overlays', () => {
+  it('is out of reach of the screen reader and the keyboard while an overlay lies over it', async () => {
+    const { screen } = await startApp();
+    const covered = () => currentWebView().props.covered;
+    expect(screen.getByRole('progressbar', { name: 'Laddar', busy: true })).toBeOnTheScreen();
+    expect(covered()).toBe(true);
+
+    await loadEnd({ url: start });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(covered()).toBe(false);
+
+    const strip = screen.getByTestId('secret-strip');
+    for (let i = 0; i < 12; i++) await fireEvent.press(strip);
+    expect(screen.getByRole('button', { name: 'Välj App-läge' })).toBeOnTheScreen();
+    expect(covered()).toBe(true);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Välj App-läge' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'QA' }));
+    expect(screen.getByRole('progressbar', { name: 'Laddar' })).toBeOnTheScreen();
+    expect(covered()).toBe(true);
+
+    await httpError({ url: 'https://web.qa.test/', statusCode: 503, description: 'x' });
+    expect(screen.getByRole('alert', { name: 'Ingen kontakt med Vantora' })).toBeOnTheScreen();
+    expect(covered()).toBe(true);
+
+    await loadEnd({ url: 'https://web.qa.test/public/' });
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(covered()).toBe(false);
+  });
+});
+
 describe('lifecycle hooks', () => {
   it('a link while running opens its page; one that does not map changes nothing', async () => {
     const { device } = await startApp();

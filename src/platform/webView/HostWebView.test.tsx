@@ -272,6 +272,15 @@ describe('what the native view is given', () => {
     expect(native.props.webviewDebuggingEnabled).toBe(on);
   });
 
+  it.each([
+    [true, 'no-hide-descendants'],
+    [false, 'auto'],
+    [undefined, 'auto'],
+  ])('covered %p: the page is %p for the screen reader', async (covered, expected) => {
+    const { native } = await mount(hostProps([], { covered }));
+    expect(native.props.importantForAccessibility).toBe(expected);
+  });
+
   it('the script after load and the object for every page', async () => {
     const { native } = await mount();
     expect(native.props).toMatchObject({

@@ -77,6 +77,9 @@ export const HostWebView = forwardRef<WebViewHandle, HostWebViewProps>(
         mediaPlaybackRequiresUserAction={false}
         mediaCapturePermissionGrantType="grant"
         webviewDebuggingEnabled={props.webContentsDebugging}
+        // TalkBack skips the page and all it holds. A hardware keyboard still reaches it: the
+        // library's view takes no focusable flag (RNCWebViewManager has no such prop).
+        importantForAccessibility={props.covered ? 'no-hide-descendants' : 'auto'}
         injectedJavaScript={props.injectedJavaScriptAfterLoad}
         injectedJavaScriptObject={props.injectedObject}
         setSupportMultipleWindows

@@ -48,6 +48,18 @@ export const HostWebView = forwardRef<WebViewHandle, HostWebViewProps>(
       link.current?.propsChanged();
     });
 
+    // When what covered the page goes, the focus it held goes with it: it comes back to the page,
+    // unless it is already somewhere else or outside the app.
+    const wasCovered = useRef(props.covered === true);
+    useEffect(() => {
+      const covered = props.covered === true;
+      if (wasCovered.current && !covered && document.hasFocus()) {
+        const focused = document.activeElement;
+        if (focused === null || focused === document.body) frame.current?.focus();
+      }
+      wasCovered.current = covered;
+    }, [props.covered]);
+
     return (
       <iframe
         ref={frame}
@@ -63,6 +75,9 @@ export const HostWebView = forwardRef<WebViewHandle, HostWebViewProps>(
           display: 'block',
           backgroundColor: props.backgroundColor,
         }}
+        // Out of the accessibility tree and of the Tab order while something covers it.
+        aria-hidden={props.covered === true ? true : undefined}
+        inert={props.covered === true}
         onLoad={() => link.current?.frameLoaded()}
       />
     );

@@ -30,6 +30,11 @@ export type HostWebViewProps = {
   /** Made available to every page as `window.ReactNativeWebView.injectedObjectJson()`. */
   injectedObject: object;
   webContentsDebugging: boolean;
+  /**
+   * Something is drawn over the whole page: while it is, neither the screen reader nor the
+   * keyboard reaches the page.
+   */
+  covered?: boolean;
   onMessage(event: WebViewMessageEvent): void;
   /** Whether the web view itself may load the URL; a refused one stays unloaded. */
   onShouldStartLoadWithRequest(request: WebViewRequest): boolean;
