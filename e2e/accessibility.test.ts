@@ -292,10 +292,13 @@ describe("the app's screens, checked by axe-core with their frames", () => {
     await journey.web().click('#show-503');
     await journey.app().getByLabel('Dela').waitFor();
     assert.deepEqual(await seriousFindings(journey.app()), []);
-    await journey.app().getByLabel('Tillbaka').focus();
-    assert.deepEqual(await walk('Tab'), ['Dela', 'frame PDF']);
-    await journey.app().getByLabel('Tillbaka').focus();
-    assert.deepEqual(await walk('Shift+Tab'), ['outside']);
+    // The focus starts on the file name, the screen's heading; the page below is never reached.
+    const heading = (await journey.app().getByRole('heading').textContent()) ?? '';
+    assert.match(heading, /\.pdf$/);
+    assert.deepEqual(await walksFrom(heading), {
+      forward: ['Dela', 'frame PDF'],
+      back: ['Tillbaka', 'outside'],
+    });
     await journey.app().getByLabel('Tillbaka').click();
     await journey.app().getByLabel('Dela').waitFor({ state: 'detached' });
   });

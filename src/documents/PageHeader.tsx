@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette, useTheme } from '@/ui/theme';
+import { useFocusOnShow } from '@/ui/useFocusOnShow';
 
 // Two glyphs of Font Awesome's solid set, drawn at 22 dp in a 24 dp square (assets/icons/README.md):
 // two small images instead of an icon font and its loader.
@@ -35,19 +36,18 @@ export function PageHeader({
   right?: ReactNode;
 }) {
   const theme = useTheme();
+  const heading = useFocusOnShow<View>();
   return (
     <View style={styles.row} testID="page-header">
       <View style={styles.side}>{left}</View>
       <View style={styles.middle}>
         {title !== undefined ? (
-          <Text
-            role="heading"
-            style={[theme.pageTitle, styles.title]}
-            numberOfLines={1}
-            ellipsizeMode="tail"
-          >
-            {title}
-          </Text>
+          // The screen's heading, where the focus starts when the screen opens.
+          <View ref={heading} accessible role="heading" tabIndex={-1} style={styles.heading}>
+            <Text style={[theme.pageTitle, styles.title]} numberOfLines={1} ellipsizeMode="tail">
+              {title}
+            </Text>
+          </View>
         ) : (
           middle
         )}
@@ -105,6 +105,7 @@ const styles = StyleSheet.create({
   side: { width: 48, flexDirection: 'row', alignItems: 'center' },
   right: { justifyContent: 'flex-end' },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  heading: { alignSelf: 'stretch' },
   title: { textAlign: 'center' },
   glyph: { width: 24, height: 24 },
 });

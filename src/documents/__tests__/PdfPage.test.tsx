@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppState, AppStateProvider } from '@/state/AppStateProvider';
 import { installPorts } from '@/platform';
+import { accessibilityFocusTargets } from '@/testing/accessibilityFocus';
 import { createMemoryDevice, type MemoryDevice } from '@/testing/memoryDevice';
 import { palette } from '@/ui/palette';
 import { ScreenStack, type ScreenProps } from '@/ui/ScreenStack';
@@ -151,9 +152,12 @@ describe('the screen', () => {
     await open({
       fileName: 'mapp/undermapp/' + 'Ett mycket långt dokumentnamn '.repeat(8) + '.pdf',
     });
-    // The title is the screen's heading; the header's controls are buttons by their names.
-    const title = screen.getByRole('heading', { name: /^mapp\/undermapp\/Ett mycket/ });
+    // The title is the screen's heading, which takes the focus; the header's controls are
+    // buttons by their names.
+    const heading = screen.getByRole('heading', { name: /^mapp\/undermapp\/Ett mycket/ });
+    expect(accessibilityFocusTargets().at(-1)).toEqual(heading.props);
     expect(screen.getByRole('button', { name: 'Tillbaka' })).toBeOnTheScreen();
+    const title = screen.getByText(/^mapp\/undermapp\/Ett mycket/);
     expect(title.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
     const pdf = screen.getByTestId('react-native-pdf');
     expect(pdf.props.source).toMatchObject({ uri: fileAddress('tmp-1.pdf') });
