@@ -124,6 +124,12 @@ describe('documents and bookings', () => {
       mimeType: 'application/pdf',
     });
     assert.deepEqual(await sharedFile(download), { name: fileName, head: '%PDF-' });
+    // The phone shows its share sheet's stand-in, with the file.
+    const sheet = device.page.locator('#sheet');
+    assert.equal(await sheet.locator('#sheet-title').textContent(), 'Dela dokument');
+    assert.ok((await sheet.textContent())?.includes(fileName));
+    await device.page.click('#sheet-close');
+    assert.equal(await sheet.isHidden(), true);
     const fresh = await appRequests('GetTemporaryDocumentFileName', count);
     const fetched = await appRequests('GetTemporaryFile?fileName=', count);
     assert.equal(fresh.length, 1, 'one fresh name');
@@ -171,7 +177,7 @@ describe('documents and bookings', () => {
   });
 
   it('puts a booking into the calendar with its address, link and status', async () => {
-    const { web, webOrigin, now, panel } = journey;
+    const { device, web, webOrigin, now, panel } = journey;
     await atResidentPage('/resident/booking/');
     type CalendarEvent = {
       title: string;
@@ -206,6 +212,11 @@ describe('documents and bookings', () => {
     assert.ok(!Number.isNaN(Date.parse(visit.creationDate)), visit.creationDate);
     // Thirty minutes, as booked.
     assert.equal(Date.parse(visit.endDate) - Date.parse(visit.startDate), 30 * 60000);
+
+    // The phone shows its calendar editor's stand-in, with the event.
+    const editor = device.page.locator('#sheet');
+    assert.equal(await editor.locator('#sheet-title').textContent(), 'New event');
+    assert.ok((await editor.textContent())?.includes('Vårdcentralen Småstad'));
 
     const video = await addToCalendar(21);
     assert.deepEqual([video.location, video.status], ['Videomöte', 'confirmed']);

@@ -71,6 +71,7 @@ export function restart(options: { link?: string; notification?: PushMessage } =
   phone.activity = document.visibilityState === 'hidden' ? 'background' : 'active';
   phone.statusBarSet = false;
   phone.foregroundService = null;
+  phone.sheet = null;
   phone.orientation = 'not set';
   record('device', app.firstStart ? 'Starting the app' : 'Restarting the app (storage kept)');
   app.firstStart = false;

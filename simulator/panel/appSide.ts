@@ -93,8 +93,47 @@ function deviceRequest(facility: string, request: string, detail: unknown): void
     phone.foregroundService = null;
   } else if (facility === 'badge' && typeof detail === 'number') {
     phone.badge = detail;
+  } else if (facility === 'shareSheet' || facility === 'calendar') {
+    phone.sheet = systemSheet(facility, detail);
   }
   renderPhone();
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/**
+ * The stand-in for the system's own sheet: the phone's share sheet, or its calendar editor with
+ * the new event. The browser itself gets the file as a download (an .ics file for the event).
+ */
+function systemSheet(facility: string, detail: unknown): { title: string; lines: string[] } {
+  const fields = (typeof detail === 'object' && detail !== null ? detail : {}) as Record<
+    string,
+    unknown
+  >;
+  if (facility === 'shareSheet') {
+    const path = text(fields.path);
+    return {
+      title: text(fields.dialogTitle) || 'Share',
+      lines: [
+        decodeURIComponent(path.slice(path.lastIndexOf('/') + 1)),
+        text(fields.mimeType),
+        'The browser downloads the file (or opens its own share sheet).',
+      ].filter(Boolean),
+    };
+  }
+  const when = [fields.startDate, fields.endDate]
+    .map((date) => (date ? new Date(date as string).toLocaleString('sv-SE') : ''))
+    .filter(Boolean)
+    .join(' – ');
+  return {
+    title: 'New event',
+    lines: [
+      text(fields.title),
+      when,
+      text(fields.location),
+      'The browser downloads it as event.ics.',
+    ].filter(Boolean),
+  };
 }
 
 /**

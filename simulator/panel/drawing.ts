@@ -51,6 +51,17 @@ export function renderPhone(): void {
       return button;
     }),
   );
+  element('sheet').hidden = phone.sheet === null;
+  if (phone.sheet) {
+    element('sheet-title').textContent = phone.sheet.title;
+    element('sheet-lines').replaceChildren(
+      ...phone.sheet.lines.map((line) => {
+        const item = document.createElement('p');
+        item.textContent = line;
+        return item;
+      }),
+    );
+  }
   const alert = alerts[0];
   element('alert').hidden = !alert;
   if (alert) {
@@ -165,6 +176,10 @@ export function wireControls(): void {
   on('to-foreground', () => comeBack());
   on('home-app', () => comeBack());
   on('settings-back', () => comeBack());
+  on('sheet-close', () => {
+    phone.sheet = null;
+    renderPhone();
+  });
   on('back', () => back());
   on('push-foreground', () => {
     const input = readPush();

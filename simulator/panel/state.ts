@@ -45,6 +45,8 @@ export const phone = {
   foregroundService: null as null | { title: string; body: string },
   splash: false,
   badge: null as number | null,
+  /** What the system sheet over the app shows: the share sheet or the calendar's new event. */
+  sheet: null as null | { title: string; lines: string[] },
 };
 
 // The running app: each start is a new generation, and a session of an older one is ignored.
