@@ -448,23 +448,28 @@ describe('the app on the demo web application', () => {
     await answered('after-redirect', since);
   });
 
-  it('does not answer a page of another environment framed inside its page', async () => {
-    const { web, environments, now } = journey;
-    await journey.freshStart();
-    const since = await now();
-    const other = `${environments[1]!.webOrigin}/public/console/`;
-    await web().evaluate(
-      (src) =>
+  /** Adds a frame of `src` to the page shown, and gives it once it has loaded. */
+  async function framed(src: string): Promise<Frame> {
+    await journey.web().evaluate(
+      (url) =>
         new Promise<void>((resolve) => {
           const frame = document.createElement('iframe');
           frame.onload = () => resolve();
-          frame.src = src;
+          frame.src = url;
           document.body.appendChild(frame);
         }),
-      other,
+      src,
     );
-    const nested = journey.device.page.frames().find((frame) => frame.url() === other);
+    const nested = journey.device.page.frames().find((frame) => frame.url() === src);
     assert.ok(nested, 'the frame is there');
+    return nested;
+  }
+
+  it('does not answer a page of another environment framed inside its page', async () => {
+    const { environments, now } = journey;
+    await journey.freshStart();
+    const since = await now();
+    const nested = await framed(`${environments[1]!.webOrigin}/public/console/`);
     await nested.evaluate(() => {
       (
         window as never as { ReactNativeWebView: { postMessage(m: string): void } }
@@ -478,23 +483,9 @@ describe('the app on the demo web application', () => {
   });
 
   it("answers a call from a frame of its page's origin", async () => {
-    const { web, webOrigin, now } = journey;
+    const { webOrigin, now } = journey;
     await journey.freshStart();
     const since = await now();
-    await web().evaluate(
-      (src) =>
-        new Promise<void>((resolve) => {
-          const frame = document.createElement('iframe');
-          frame.onload = () => resolve();
-          frame.src = src;
-          document.body.appendChild(frame);
-        }),
-      `${webOrigin}/public/console/`,
-    );
-    const nested = journey.device.page
-      .frames()
-      .find((frame) => frame.url() === `${webOrigin}/public/console/`);
-    assert.ok(nested, 'the frame is there');
-    await answered('from-a-frame', since, nested);
+    await answered('from-a-frame', since, await framed(`${webOrigin}/public/console/`));
   });
 });

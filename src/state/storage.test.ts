@@ -89,7 +89,7 @@ describe('stored values', () => {
     [
       'members the app does not write, and a null agent type',
       '{"sessionId":"","residentProfileID":7,"agentType":null,"extra":"x"}',
-      { sessionId: '', residentProfileID: 7 },
+      { sessionId: '', residentProfileID: 7, agentType: null },
       [],
     ],
   ])('reads a stored subject with %s', async (_, text, expected, lines) => {

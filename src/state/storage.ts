@@ -38,8 +38,7 @@ function hasForm(value: unknown, form: Member): boolean {
  * The stored record with only the members the app writes, each of its form: the store may have
  * been changed by someone else or an older app, and the page and the start-up read it back as if
  * this app had written it. A required member of another form makes the record unread; another
- * member of another form is left out. A null member counts as absent, as the app leaves out what
- * it did not have.
+ * member of another form is left out, but null stays: the app writes the null the page gave.
  */
 function decoded<T>(
   value: Record<string, unknown>,
@@ -49,10 +48,10 @@ function decoded<T>(
   const record: Record<string, unknown> = {};
   for (const [name, [form, required]] of Object.entries(members)) {
     const member = value[name];
-    const absent = member === undefined || member === null;
-    if (!absent && hasForm(member, form)) record[name] = member;
+    if (member !== undefined && (hasForm(member, form) || (member === null && !required)))
+      record[name] = member;
     else if (required) throw new Error(`Stored ${name} is not a ${form}`);
-    else if (!absent) log.info(failureText, `its ${name} is not a ${form}; left out`);
+    else if (member !== undefined) log.info(failureText, `its ${name} is not a ${form}; left out`);
   }
   return record as T;
 }

@@ -61,6 +61,13 @@ describe('e-ID links that do not come through the bridge', () => {
   const bankId = `bankid:///?autostarttoken=${session}&redirect=null`;
   const freja = 'frejaeid://bindUserToTransaction?transactionReference=r-1';
   const bankIdLink = `${testSettings.bankIdLinkOrigin}/?autostarttoken=${session}&redirect=null`;
+  const launchFromEnvironmentOrigin = androidEvent.message(
+    JSON.stringify({
+      name: 'LaunchAuthenticator',
+      args: JSON.stringify({ AutoStartToken: 't-1', LoginSessionType: 5 }),
+    }),
+    productionWeb,
+  );
 
   it.each([
     ['a navigation to the BankID scheme', androidEvent.ask(bankId)],
@@ -84,15 +91,7 @@ describe('e-ID links that do not come through the bridge', () => {
   it('LaunchAuthenticator from the environment page opens it', async () => {
     const { device } = await startApp();
     await playAndroid(androidOrder.load(`${productionWeb}/resident/start`, { asked: false }));
-    await playAndroid([
-      androidEvent.message(
-        JSON.stringify({
-          name: 'LaunchAuthenticator',
-          args: JSON.stringify({ AutoStartToken: 't-1', LoginSessionType: 5 }),
-        }),
-        productionWeb,
-      ),
-    ]);
+    await playAndroid([launchFromEnvironmentOrigin]);
     expect(device.callsTo('linking', 'openURL').map((call) => call.args[0])).toEqual([
       `${testSettings.bankIdLinkOrigin}/?autostarttoken=t-1&redirect=null`,
     ]);
@@ -100,15 +99,7 @@ describe('e-ID links that do not come through the bridge', () => {
 
   it('LaunchAuthenticator from a frame inside a listed page opens nothing', async () => {
     const { device } = await startOnPartnerPage();
-    await playAndroid([
-      androidEvent.message(
-        JSON.stringify({
-          name: 'LaunchAuthenticator',
-          args: JSON.stringify({ AutoStartToken: 't-1', LoginSessionType: 5 }),
-        }),
-        productionWeb,
-      ),
-    ]);
+    await playAndroid([launchFromEnvironmentOrigin]);
     expect(device.callsTo('linking', 'openURL')).toEqual([]);
   });
 
