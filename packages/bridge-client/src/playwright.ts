@@ -156,6 +156,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: 'worker', timeout: 240000 },
   ],
   device: async ({ page, browserDeviceUrl }, provide) => {
+    // Lower than 860 px the panel draws the phone smaller with CSS zoom, and a click computed for
+    // an element in a zoomed frame lands beside it.
+    await page.setViewportSize({ width: 1280, height: 900 });
     await page.goto(browserDeviceUrl);
     await provide(controls(page));
   },
