@@ -79,11 +79,10 @@ describe('login session', () => {
       loginMethodIsOtherDevice: false,
     });
     await waitForLog('GetLoginSession', since);
-    // The subject is kept with its session, and with the agent type the page set (null: none).
+    // The subject is kept with its session; the page set no agent type (null), so none is kept.
     assert.deepEqual(JSON.parse((await journey.stored('storedSubject')) ?? 'null'), {
       sessionId,
       residentProfileID: residents.sven.profileId,
-      agentType: null,
     });
     await journey.screenshot('login-session');
     await journey.screenshot('browser-device', { whole: true });
