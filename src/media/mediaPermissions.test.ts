@@ -78,8 +78,6 @@ describe('GetPermissions', () => {
   it.each<[PermissionStatus, PermissionStatus, string, string]>([
     ['granted', 'denied', 'granted', 'denied'],
     ['limited', 'unavailable', 'granted', 'denied'],
-    ['blocked', 'granted', 'blocked', 'granted'],
-    ['denied', 'blocked', 'denied', 'blocked'],
   ])('camera %s and microphone %s', async (camera, microphone, cameraText, micText) => {
     const h = permissions({ camera, microphone });
     h.send('GetPermissions', undefined, '4');
@@ -90,6 +88,23 @@ describe('GetPermissions', () => {
     expect(h.device.callsTo('permissions')).toEqual([
       { port: 'permissions', method: 'checkMultiple', args: [['camera', 'microphone']] },
     ]);
+  });
+
+  // Android's check says denied after "never ask again"; the request that met it said blocked.
+  it('reports blocked after a request was answered so', async () => {
+    const h = bridgeHarness(registerMediaPermissionHandlers);
+    h.device.answers.permissionState = { camera: 'askable', microphone: 'granted' };
+    h.device.answers.prompt = () => 'denyForGood';
+    h.send('GetPermissions', undefined, '1');
+    h.send('RequestVideoMeetingPermissions', JSON.stringify('go'));
+    await settle();
+    h.send('GetPermissions', undefined, '2');
+    await settle();
+    expect(
+      h
+        .replies()
+        .map((reply) => (JSON.parse(reply) as { cameraPermission: string }).cameraPermission),
+    ).toEqual(['denied', 'blocked']);
   });
 
   it('sends no reply when the check fails', async () => {

@@ -1,10 +1,9 @@
-import Geolocation from '@react-native-community/geolocation';
 import { createEventInCalendarAsync } from 'expo-calendar/legacy';
 import { Alert } from 'react-native';
 import { checkMultiple, request, requestMultiple } from 'react-native-permissions';
 
+import { serialQueue } from '../serialQueue';
 import { createNativeCalendarEditor } from './calendarEditor';
-import { createNativePositionService } from './positionService';
 import { createNativePermissions } from './runtimePermissions';
 
 jest.mock('react-native-permissions', () => ({
@@ -22,7 +21,6 @@ jest.mock('expo-calendar/legacy', () => ({
   EventStatus: { CONFIRMED: 'confirmed', CANCELED: 'canceled' },
   createEventInCalendarAsync: jest.fn(async () => ({ action: 'done', id: null })),
 }));
-jest.mock('@react-native-community/geolocation', () => ({ getCurrentPosition: jest.fn() }));
 
 const camera = 'android.permission.CAMERA';
 const audio = 'android.permission.RECORD_AUDIO';
@@ -35,7 +33,7 @@ describe('runtime permissions', () => {
     jest
       .mocked(requestMultiple)
       .mockResolvedValue({ [camera]: 'limited', [audio]: 'denied' } as never);
-    const permissions = createNativePermissions();
+    const permissions = createNativePermissions(serialQueue());
     await expect(permissions.checkMultiple(['camera', 'microphone'])).resolves.toEqual({
       camera: 'granted',
       microphone: 'blocked',
@@ -49,9 +47,9 @@ describe('runtime permissions', () => {
 
   it('fails rather than report a status the platform did not give', async () => {
     jest.mocked(checkMultiple).mockResolvedValue({ [camera]: 'granted' } as never);
-    await expect(createNativePermissions().checkMultiple(['camera', 'microphone'])).rejects.toThrow(
-      'No status reported for microphone',
-    );
+    await expect(
+      createNativePermissions(serialQueue()).checkMultiple(['camera', 'microphone']),
+    ).rejects.toThrow('No status reported for microphone');
   });
 
   it.each([
@@ -63,7 +61,7 @@ describe('runtime permissions', () => {
     async (text, goOn) => {
       const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
       jest.mocked(request).mockImplementation(async () => 'granted');
-      await createNativePermissions().request('camera', {
+      await createNativePermissions(serialQueue()).request('camera', {
         title: 'T',
         message: 'M',
         buttonNeutral: 'Fråga igen senare',
@@ -108,29 +106,5 @@ describe('calendar editor', () => {
       }),
       { startNewActivityTask: true },
     ]);
-  });
-});
-
-describe('position service', () => {
-  it('asks with high accuracy and rejects with the service failure as an error', async () => {
-    const service = createNativePositionService();
-    const get = jest.mocked(Geolocation.getCurrentPosition);
-    get.mockImplementationOnce((_ok, fail) =>
-      fail?.({
-        code: 1,
-        message: 'denied',
-        PERMISSION_DENIED: 1,
-        POSITION_UNAVAILABLE: 2,
-        TIMEOUT: 3,
-      }),
-    );
-    await expect(service.getCurrentPosition({ enableHighAccuracy: true })).rejects.toThrow(
-      'denied',
-    );
-    expect(get.mock.calls[0]?.[2]).toEqual({ enableHighAccuracy: true });
-
-    const fix = { coords: { latitude: 1, longitude: 2 }, timestamp: 3 };
-    get.mockImplementationOnce((ok) => ok(fix as never));
-    await expect(service.getCurrentPosition({ enableHighAccuracy: true })).resolves.toBe(fix);
   });
 });

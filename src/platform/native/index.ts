@@ -21,12 +21,15 @@ import { createNativePermissions } from './runtimePermissions';
 import { createNativeShareSheet } from './shareSheet';
 import { createNativeSystemBars } from './systemBars';
 import { readBuildSettings } from '../appConfig';
+import { serialQueue } from '../serialQueue';
 
 // Keep the launch splash up until the root has read what the first screen needs.
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 SplashScreen.setOptions({ fade: true, duration: 300 });
 
 export function createPorts(): Ports {
+  // Android runs one permission request at a time: every request of the app waits its turn.
+  const permissionRequests = serialQueue();
   return {
     settings: readBuildSettings(),
     log: { write: writeToConsole },
@@ -62,11 +65,11 @@ export function createPorts(): Ports {
       osRelease: String((Platform.constants as { Release?: string }).Release ?? ''),
       apiLevel: typeof Platform.Version === 'number' ? Platform.Version : Number(Platform.Version),
     },
-    permissions: createNativePermissions(),
-    notificationPermission: createNativeNotificationPermission(),
+    permissions: createNativePermissions(permissionRequests),
+    notificationPermission: createNativeNotificationPermission(permissionRequests),
     badge: createNativeAppBadge(),
     calendar: createNativeCalendarEditor(),
-    position: createNativePositionService(),
+    position: createNativePositionService(permissionRequests),
     appActivity: {
       currentState: () => AppState.currentState,
       addChangeListener: (listener) => {

@@ -2,6 +2,7 @@ import * as messaging from '@react-native-firebase/messaging';
 import { PermissionsAndroid } from 'react-native';
 import notifee from 'react-native-notify-kit';
 
+import { serialQueue } from '../serialQueue';
 import { createNativeAppBadge } from './appBadge';
 import { createNativeNotificationPermission } from './notificationPermission';
 import { createNativePushMessaging } from './pushMessaging';
@@ -76,7 +77,7 @@ describe('native notification permission and badge', () => {
     'asks for POST_NOTIFICATIONS without a rationale and answers %s',
     async (answer) => {
       const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(answer);
-      expect(await createNativeNotificationPermission().request()).toBe(answer);
+      expect(await createNativeNotificationPermission(serialQueue()).request()).toBe(answer);
       expect(request).toHaveBeenCalledWith('android.permission.POST_NOTIFICATIONS');
     },
   );

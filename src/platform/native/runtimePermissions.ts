@@ -7,12 +7,14 @@ import {
   type Permission,
 } from 'react-native-permissions';
 
+import { withPermissionRules } from '../androidPermissions';
 import type {
   DevicePermission,
   PermissionRationale,
   PermissionStatus,
   RuntimePermissions,
 } from '../runtimePermissions';
+import type { SerialQueue } from '../serialQueue';
 
 const androidPermission: Record<DevicePermission, Permission> = {
   camera: PERMISSIONS.ANDROID.CAMERA,
@@ -55,16 +57,20 @@ function byName<P extends DevicePermission>(
   return result;
 }
 
-export function createNativePermissions(): RuntimePermissions {
-  return {
-    request: (permission, rationale) =>
-      request(
-        androidPermission[permission],
-        rationale === undefined ? undefined : rationaleDialog(rationale),
-      ),
-    checkMultiple: async (permissions) =>
-      byName(permissions, await checkMultiple(permissions.map((p) => androidPermission[p]))),
-    requestMultiple: async (permissions) =>
-      byName(permissions, await requestMultiple(permissions.map((p) => androidPermission[p]))),
-  };
+/** `requests` is the queue that every permission request of the app goes through. */
+export function createNativePermissions(requests: SerialQueue): RuntimePermissions {
+  return withPermissionRules(
+    {
+      request: (permission, rationale) =>
+        request(
+          androidPermission[permission],
+          rationale === undefined ? undefined : rationaleDialog(rationale),
+        ),
+      checkMultiple: async (permissions) =>
+        byName(permissions, await checkMultiple(permissions.map((p) => androidPermission[p]))),
+      requestMultiple: async (permissions) =>
+        byName(permissions, await requestMultiple(permissions.map((p) => androidPermission[p]))),
+    },
+    requests,
+  );
 }

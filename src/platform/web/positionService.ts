@@ -1,4 +1,4 @@
-import type { PositionService } from '../positionService';
+import { PositionFailure, type PositionService } from '../positionService';
 import { panel, type PanelSession } from './devicePanel';
 
 export const browserPositionService: PositionService = {
@@ -27,16 +27,6 @@ export const browserPositionService: PositionService = {
       );
     }),
 };
-
-/** A failure as the position service reports one: its code and message. */
-export class PositionFailure extends Error {
-  constructor(
-    readonly code: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
 
 /** The device panel's position or failure, unless the panel leaves it to the browser. */
 export function createWebPositionService(session: PanelSession | null = panel()): PositionService {

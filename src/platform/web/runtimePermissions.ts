@@ -1,23 +1,34 @@
+import {
+  libraryCheck,
+  libraryRequest,
+  withPermissionRules,
+  type SystemPermission,
+} from '../androidPermissions';
 import type { DevicePermission, PermissionStatus, RuntimePermissions } from '../runtimePermissions';
-import { panel, type PanelSession } from './devicePanel';
+import { serialQueue } from '../serialQueue';
+import { panel, type PanelSession, type PermissionAnswer } from './devicePanel';
 
 const constraints: Record<DevicePermission, MediaStreamConstraints> = {
   camera: { video: true },
   microphone: { audio: true },
 };
 
-// The browser's permission state in the platform's terms; a browser that cannot tell is taken
-// to be one that may still ask.
-async function queryStatus(permission: DevicePermission): Promise<PermissionStatus> {
+// The browser's permission state as the system holds it; a browser that cannot tell is taken to
+// be one that may still ask.
+async function queryState(permission: DevicePermission): Promise<SystemPermission> {
   if (typeof navigator.mediaDevices?.getUserMedia !== 'function') return 'unavailable';
   try {
     const { state } = await navigator.permissions.query({ name: permission as PermissionName });
     if (state === 'granted') return 'granted';
-    return state === 'denied' ? 'blocked' : 'denied';
+    return state === 'denied' ? 'neverAskAgain' : 'askable';
   } catch {
-    return 'denied';
+    return 'askable';
   }
 }
+
+// A check says only what Android's would: a refusal for good reads as denied.
+const queryStatus = async (permission: DevicePermission) =>
+  libraryCheck(await queryState(permission));
 
 // The browser has no signal that an explanation is due, so the rationale is not shown here.
 async function requestOne(permission: DevicePermission): Promise<PermissionStatus> {
@@ -30,7 +41,7 @@ async function requestOne(permission: DevicePermission): Promise<PermissionStatu
     const name = (error as { name?: unknown } | null)?.name;
     if (name === 'NotFoundError' || name === 'OverconstrainedError') return 'unavailable';
     if (name === 'NotAllowedError')
-      return (await queryStatus(permission)) === 'blocked' ? 'blocked' : 'denied';
+      return (await queryState(permission)) === 'neverAskAgain' ? 'blocked' : 'denied';
     throw error;
   }
 }
@@ -44,33 +55,56 @@ async function each<P extends DevicePermission>(
   return result;
 }
 
-export const browserPermissions: RuntimePermissions = {
-  request: (permission) => requestOne(permission),
-  checkMultiple: (permissions) => each(permissions, queryStatus),
-  requestMultiple: (permissions) => each(permissions, requestOne),
-};
+export const browserPermissions: RuntimePermissions = withPermissionRules(
+  {
+    request: (permission) => requestOne(permission),
+    checkMultiple: (permissions) => each(permissions, queryStatus),
+    requestMultiple: (permissions) => each(permissions, requestOne),
+  },
+  serialQueue(),
+);
 
 /**
- * The device panel's answers where it sets them: what the system reports for the permission
- * and what its prompt answers. The browser decides where the panel leaves it to the browser.
+ * The panel's answer as what the system holds: granted; "denied", a prompt that the user
+ * refuses; "blocked", "never ask again", where no prompt shows.
+ */
+export function panelPermission(answer: Exclude<PermissionAnswer, 'browser'>): SystemPermission {
+  return answer === 'granted' ? 'granted' : answer === 'denied' ? 'askable' : 'neverAskAgain';
+}
+
+/**
+ * The device panel's answers where it sets them, as Android's library reports them (a check
+ * never says blocked), under the app's rules; the browser decides where the panel leaves it to
+ * the browser.
  */
 export function createWebPermissions(session: PanelSession | null = panel()): RuntimePermissions {
   if (!session) return browserPermissions;
-  const fixed = (permission: DevicePermission): PermissionStatus | undefined => {
+  const fixed = (permission: DevicePermission): SystemPermission | undefined => {
     const answer = session.settings().permissions[permission];
-    return answer === undefined || answer === 'browser' ? undefined : answer;
+    return answer === undefined || answer === 'browser' ? undefined : panelPermission(answer);
   };
-  const check = (permission: DevicePermission) =>
-    Promise.resolve(fixed(permission) ?? queryStatus(permission));
-  const ask = (permission: DevicePermission) => {
-    const answer = fixed(permission);
-    if (answer === undefined) return requestOne(permission);
-    session.record('device', `Permission prompt for ${permission} answered: ${answer}`);
-    return Promise.resolve(answer);
+  const check = async (permission: DevicePermission) => {
+    const state = fixed(permission);
+    return state === undefined ? queryStatus(permission) : libraryCheck(state);
   };
-  return {
-    request: (permission) => ask(permission),
-    checkMultiple: (permissions) => each(permissions, check),
-    requestMultiple: (permissions) => each(permissions, ask),
+  const ask = async (permission: DevicePermission) => {
+    const state = fixed(permission);
+    if (state === undefined) return requestOne(permission);
+    const { status } = libraryRequest(state, 'deny');
+    session.record(
+      'device',
+      state === 'askable'
+        ? `Permission prompt for ${permission} answered: ${status}`
+        : `Permission ${permission} ${status}, no prompt shown`,
+    );
+    return status;
   };
+  return withPermissionRules(
+    {
+      request: (permission) => ask(permission),
+      checkMultiple: (permissions) => each(permissions, check),
+      requestMultiple: (permissions) => each(permissions, ask),
+    },
+    serialQueue(),
+  );
 }

@@ -1,5 +1,13 @@
 // Camera and microphone permissions, and the position service.
 import type { Ports } from '@/platform';
+import {
+  libraryCheck,
+  libraryRequest,
+  withPermissionRules,
+  type PromptAnswer,
+  type SystemPermission,
+} from '@/platform/androidPermissions';
+import { serialQueue } from '@/platform/serialQueue';
 import type { Position } from '@/platform/positionService';
 import type { DevicePermission, PermissionStatus } from '@/platform/runtimePermissions';
 
@@ -8,8 +16,16 @@ import { answered, type RecordCall } from './shared';
 type PermissionOperation = 'check' | 'request';
 
 export type PermissionAnswers = {
-  /** What a camera or microphone check or request gives; an error makes it fail. */
-  permission: (
+  /** What the system holds for the camera and the microphone; a request changes it. */
+  permissionState: Record<DevicePermission, SystemPermission>;
+  /** What the user answers in the system's prompt. */
+  prompt: (permission: DevicePermission) => PromptAnswer;
+  /**
+   * What react-native-permissions gives for a check or a request, scripted; an error makes it
+   * fail. Without it the answers follow `permissionState` and `prompt` as the library's do. A
+   * check never gives blocked, whatever is scripted, as on Android.
+   */
+  permission?: (
     permission: DevicePermission,
     operation: PermissionOperation,
   ) => PermissionStatus | Error;
@@ -18,16 +34,34 @@ export type PermissionAnswers = {
 };
 
 export const permissionAnswers = (): PermissionAnswers => ({
-  permission: () => 'denied',
+  permissionState: { camera: 'askable', microphone: 'askable' },
+  prompt: () => 'deny',
   position: () => new Promise<Position>(() => undefined),
 });
+
+// The library's answer from the system's state; a request changes the state as the user answers.
+function modelled(
+  answers: PermissionAnswers,
+  permission: DevicePermission,
+  operation: PermissionOperation,
+): PermissionStatus {
+  const state = answers.permissionState[permission];
+  if (operation === 'check') return libraryCheck(state);
+  const after = libraryRequest(state, answers.prompt(permission));
+  answers.permissionState = { ...answers.permissionState, [permission]: after.state };
+  return after.status;
+}
 
 export function createPermissionPorts(
   answers: PermissionAnswers,
   record: RecordCall,
 ): Pick<Ports, 'permissions' | 'position'> {
-  const answer = (permission: DevicePermission, operation: PermissionOperation) =>
-    answered(answers.permission(permission, operation));
+  const answer = (permission: DevicePermission, operation: PermissionOperation) => {
+    const status = answers.permission
+      ? answered(answers.permission(permission, operation))
+      : modelled(answers, permission, operation);
+    return operation === 'check' && status === 'blocked' ? 'denied' : status;
+  };
   const answerAll = <P extends DevicePermission>(
     permissions: P[],
     operation: PermissionOperation,
@@ -37,20 +71,24 @@ export function createPermissionPorts(
     return result;
   };
   return {
-    permissions: {
-      request: async (permission, rationale) => {
-        record('permissions', 'request', permission, rationale);
-        return answer(permission, 'request');
+    // Under the app's own rules, as on the phone.
+    permissions: withPermissionRules(
+      {
+        request: async (permission, rationale) => {
+          record('permissions', 'request', permission, rationale);
+          return answer(permission, 'request');
+        },
+        checkMultiple: async (permissions) => {
+          record('permissions', 'checkMultiple', permissions);
+          return answerAll(permissions, 'check');
+        },
+        requestMultiple: async (permissions) => {
+          record('permissions', 'requestMultiple', permissions);
+          return answerAll(permissions, 'request');
+        },
       },
-      checkMultiple: async (permissions) => {
-        record('permissions', 'checkMultiple', permissions);
-        return answerAll(permissions, 'check');
-      },
-      requestMultiple: async (permissions) => {
-        record('permissions', 'requestMultiple', permissions);
-        return answerAll(permissions, 'request');
-      },
-    },
+      serialQueue(),
+    ),
     position: {
       getCurrentPosition: (options) => {
         record('position', 'getCurrentPosition', options);
