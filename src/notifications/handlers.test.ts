@@ -35,9 +35,8 @@ const asked = (h: ReturnType<typeof setup>) =>
 
 describe('AskForNotificationPermission', () => {
   it.each([
-    ['API 32 asks the push client, which grants', 32, AUTHORIZED, 'denied', true],
-    ['API 32, a provisional grant', 32, PROVISIONAL, 'denied', true],
-    ['API 32, a refusal', 32, DENIED, 'granted', false],
+    // Below API 33 the client's request grants without asking; the status (off here) decides.
+    ['API 32 asks nothing: the status decides', 32, AUTHORIZED, 'granted', false],
     ['API 33 asks for POST_NOTIFICATIONS, which is granted', 33, DENIED, 'granted', true],
     ['API 33, denied', 33, AUTHORIZED, 'denied', false],
     ['API 34, never ask again', 34, AUTHORIZED, 'never_ask_again', false],
@@ -46,7 +45,7 @@ describe('AskForNotificationPermission', () => {
     h.send('AskForNotificationPermission');
     await settle();
     expect(asked(h)).toEqual([
-      apiLevel < 33 ? 'push.requestPermission' : 'notificationPermission.request',
+      ...(apiLevel < 33 ? [] : ['notificationPermission.request']),
       ...(granted ? ['push.registerDeviceForRemoteMessages'] : []),
     ]);
     expect(h.pageScripts()).toEqual([`askForNotificationPermissionDone(${granted});`]);
@@ -160,6 +159,15 @@ describe('OpenAppNotificationSettings', () => {
     expect(state.resumeEnabled).toEqual(
       resumes ? { atMs: h.device.ports.clock.now(), forUrl: 'https://web.test/x' } : undefined,
     );
+  });
+
+  // Below API 33 notifications that are off cannot be asked for: the settings page is the way.
+  it('API 32 with notifications off: the settings, nothing asked', async () => {
+    const h = setup({ apiLevel: 32, status: DENIED, pushRequest: AUTHORIZED });
+    h.send('OpenAppNotificationSettings');
+    await settle();
+    expect(asked(h)).toEqual(['linking.openSettings']);
+    expect(h.pageScripts()).toEqual([]);
   });
 
   it('a failed status query ends it: no callback, no settings page, no log', async () => {

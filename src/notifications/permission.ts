@@ -54,11 +54,16 @@ export function startQuietly(work: () => Promise<unknown>): void {
   }
 }
 
-/** Whether the app holds the permission after asking for it. */
+/**
+ * Whether the app holds the permission after asking for it. Below API 33 there is nothing to ask:
+ * the messaging client's request answers AUTHORIZED without asking (@react-native-firebase/
+ * messaging, lib/index.ts), while notifications show only when the app's switch in the settings
+ * is on, which is what the status reads (NativeRNFBTurboMessaging.java, hasPermission:
+ * areNotificationsEnabled). So the status decides there.
+ */
 export async function requestPermission(): Promise<boolean> {
-  const { appInfo, push, notificationPermission } = ports();
-  if (appInfo.apiLevel < postNotificationsApiLevel)
-    return statusMeansHasPermission(await push.requestPermission());
+  const { appInfo, notificationPermission } = ports();
+  if (appInfo.apiLevel < postNotificationsApiLevel) return hasPermission();
   return (await notificationPermission.request()) === 'granted';
 }
 

@@ -145,8 +145,8 @@ export const permissionsAndroidModule = {
   shouldShowRequestPermissionRationale: async (permission: string) =>
     rnPermissionsModule.shouldShowRequestRationale(permission),
   requestPermission: async (permission: string) => {
-    // Below API 33 POST_NOTIFICATIONS does not exist: checkSelfPermission denies it, no dialog.
-    if (permission === POST_NOTIFICATIONS && phone.apiLevel < 33) return 'denied';
+    // Below API 33 POST_NOTIFICATIONS does not exist: refused at once, with nothing to explain.
+    if (permission === POST_NOTIFICATIONS && phone.apiLevel < 33) return 'never_ask_again';
     if (stateOf(permission) === 'granted') return 'granted';
     const results = await requestPermissions([permission]);
     const status = verdict(permission, results[permission] ?? null);

@@ -2,6 +2,7 @@ import Constants from 'expo-constants';
 import Toast from 'react-native-toast-message';
 
 import { configVersion, readBuildSettings } from '../appConfig';
+import { serialQueue } from '../serialQueue';
 import type { Ports } from '../index';
 import { createWebAlerts } from './alerts';
 import { browserAppBadge } from './appBadge';
@@ -33,6 +34,8 @@ export function createPorts(): Ports {
   describeApp({ scheme: typeof scheme === 'string' ? scheme : null });
   panel();
   followPanelInsets();
+  // One permission request at a time, as on Android.
+  const permissionRequests = serialQueue();
   return {
     settings: readBuildSettings(),
     log: createWebLog(),
@@ -48,11 +51,11 @@ export function createPorts(): Ports {
     toasts: { show: (toast) => Toast.show(toast), Host: Toast },
     alerts: createWebAlerts(),
     appInfo: createWebAppInfo(configVersion()),
-    permissions: createWebPermissions(),
+    permissions: createWebPermissions(panel(), permissionRequests),
     notificationPermission: createWebNotificationPermission(),
     badge: browserAppBadge,
     calendar: browserCalendarEditor,
-    position: createWebPositionService(),
+    position: createWebPositionService(panel(), permissionRequests),
     appActivity: createWebAppActivity(),
     backButton: createWebBackButton(),
     clock: { now: () => Date.now() },

@@ -16,6 +16,8 @@ export function createWebNotificationPermission(
 ): NotificationPermission {
   return {
     request: async () => {
+      // Below API 33 the permission does not exist: Android refuses it at once.
+      if ((session?.settings().apiLevel ?? 34) < 33) return 'never_ask_again';
       const answer = session?.settings().permissions.notifications;
       if (answer === undefined || answer === 'browser')
         return browserNotificationPermission.request();

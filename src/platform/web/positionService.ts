@@ -1,4 +1,5 @@
-import { PositionFailure, type PositionService } from '../positionService';
+import { PositionFailure, positionRules, type PositionService } from '../positionService';
+import { serialQueue, type SerialQueue } from '../serialQueue';
 import { panel, type PanelSession } from './devicePanel';
 
 export const browserPositionService: PositionService = {
@@ -28,17 +29,21 @@ export const browserPositionService: PositionService = {
     }),
 };
 
-/** The device panel's position or failure, unless the panel leaves it to the browser. */
-export function createWebPositionService(session: PanelSession | null = panel()): PositionService {
+/**
+ * The device panel's position or failure, unless the panel leaves it to the browser, under the
+ * app's rules. The panel's location answer is what the system holds: granted; denied, a prompt
+ * the user refuses; blocked, no prompt at all.
+ */
+export function createWebPositionService(
+  session: PanelSession | null = panel(),
+  permissionRequests: SerialQueue = serialQueue(),
+): PositionService {
   if (!session) return browserPositionService;
-  return {
-    getCurrentPosition: async (options) => {
-      const { position, permissions } = session.settings();
+  const answer = () => session.settings().permissions.location ?? 'browser';
+  return positionRules(
+    async (options) => {
+      const { position } = session.settings();
       session.record('device', `Position asked for (${JSON.stringify(position)})`);
-      // A location permission the panel refuses fails the request as the service would.
-      if (permissions.location === 'denied' || permissions.location === 'blocked') {
-        throw new PositionFailure(1, 'Location permission was not granted.');
-      }
       if (position.source === 'browser') return browserPositionService.getCurrentPosition(options);
       if (position.source === 'failure') throw new PositionFailure(position.code, position.message);
       const { latitude, longitude, accuracy } = position;
@@ -47,5 +52,20 @@ export function createWebPositionService(session: PanelSession | null = panel())
         timestamp: Date.now(),
       };
     },
-  };
+    {
+      // The browser's own prompt comes with its position request.
+      held: async () => answer() === 'granted' || answer() === 'browser',
+      request: async () => {
+        const held = answer();
+        session.record(
+          'device',
+          held === 'blocked'
+            ? 'Location permission blocked, no prompt shown'
+            : `Location permission prompt answered: ${held}`,
+        );
+        return held === 'granted';
+      },
+    },
+    permissionRequests,
+  );
 }

@@ -29,14 +29,13 @@ export function deliverTokenRefresh(token: string): void {
   tokenRefresh.forEach((listener) => listener(token));
 }
 
+// The messaging client on Android knows only two answers, areNotificationsEnabled()'s
+// (NativeRNFBTurboMessaging.java, hasPermission): there is no NOT_DETERMINED.
 function browserStatus(): PushPermissionStatus {
-  if (typeof Notification === 'undefined') return PushPermissionStatus.DENIED;
-  if (Notification.permission === 'granted') return PushPermissionStatus.AUTHORIZED;
-  if (Notification.permission === 'denied') return PushPermissionStatus.DENIED;
-  return PushPermissionStatus.NOT_DETERMINED;
+  const granted = typeof Notification !== 'undefined' && Notification.permission === 'granted';
+  return granted ? PushPermissionStatus.AUTHORIZED : PushPermissionStatus.DENIED;
 }
 
-// The messaging client on Android knows only these two answers.
 function panelStatus(answer: PermissionAnswer | undefined): PushPermissionStatus | undefined {
   if (answer === undefined || answer === 'browser') return undefined;
   return answer === 'granted' ? PushPermissionStatus.AUTHORIZED : PushPermissionStatus.DENIED;
@@ -78,12 +77,8 @@ export function createWebPushMessaging(session: PanelSession | null = panel()): 
       background = handler;
     },
     hasPermission: async () => answer() ?? browserStatus(),
-    requestPermission: async () => {
-      const fixed = answer();
-      if (fixed !== undefined) return fixed;
-      if (typeof Notification !== 'undefined') await Notification.requestPermission();
-      return browserStatus();
-    },
+    // On Android the client's JavaScript answers AUTHORIZED and asks nothing (lib/index.ts).
+    requestPermission: async () => PushPermissionStatus.AUTHORIZED,
     isDeviceRegisteredForRemoteMessages: () => registered,
     registerDeviceForRemoteMessages: async () => {
       registered = true;

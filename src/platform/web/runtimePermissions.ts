@@ -5,7 +5,7 @@ import {
   type SystemPermission,
 } from '../androidPermissions';
 import type { DevicePermission, PermissionStatus, RuntimePermissions } from '../runtimePermissions';
-import { serialQueue } from '../serialQueue';
+import { serialQueue, type SerialQueue } from '../serialQueue';
 import { panel, type PanelSession, type PermissionAnswer } from './devicePanel';
 
 const constraints: Record<DevicePermission, MediaStreamConstraints> = {
@@ -77,7 +77,10 @@ export function panelPermission(answer: Exclude<PermissionAnswer, 'browser'>): S
  * never says blocked), under the app's rules; the browser decides where the panel leaves it to
  * the browser.
  */
-export function createWebPermissions(session: PanelSession | null = panel()): RuntimePermissions {
+export function createWebPermissions(
+  session: PanelSession | null = panel(),
+  requests: SerialQueue = serialQueue(),
+): RuntimePermissions {
   if (!session) return browserPermissions;
   const fixed = (permission: DevicePermission): SystemPermission | undefined => {
     const answer = session.settings().permissions[permission];
@@ -105,6 +108,6 @@ export function createWebPermissions(session: PanelSession | null = panel()): Ru
       checkMultiple: (permissions) => each(permissions, check),
       requestMultiple: (permissions) => each(permissions, ask),
     },
-    serialQueue(),
+    requests,
   );
 }

@@ -77,7 +77,7 @@ export function createMemoryDevice(
     ...systemAnswers(),
   };
   const log = createLogPort();
-  const push = createPushPorts(answers, record);
+  const push = createPushPorts(answers, record, overrides.apiLevel ?? 34);
   const linking = createLinkingPorts(answers, record);
   const dialogs = createDialogPorts();
   const lifecycle = createLifecyclePorts(backing);

@@ -8,7 +8,7 @@ import {
   type SystemPermission,
 } from '@/platform/androidPermissions';
 import { serialQueue } from '@/platform/serialQueue';
-import type { Position } from '@/platform/positionService';
+import { positionRules, type Position } from '@/platform/positionService';
 import type { DevicePermission, PermissionStatus } from '@/platform/runtimePermissions';
 
 import { answered, type RecordCall } from './shared';
@@ -29,6 +29,9 @@ export type PermissionAnswers = {
     permission: DevicePermission,
     operation: PermissionOperation,
   ) => PermissionStatus | Error;
+  /** The location permission as the system holds it (approximate or precise both count). */
+  location: SystemPermission;
+  locationPrompt: PromptAnswer;
   /** The position service's answer; by default it never answers. */
   position: () => Promise<Position>;
 };
@@ -36,6 +39,8 @@ export type PermissionAnswers = {
 export const permissionAnswers = (): PermissionAnswers => ({
   permissionState: { camera: 'askable', microphone: 'askable' },
   prompt: () => 'deny',
+  location: 'granted',
+  locationPrompt: 'deny',
   position: () => new Promise<Position>(() => undefined),
 });
 
@@ -70,6 +75,8 @@ export function createPermissionPorts(
     for (const permission of permissions) result[permission] = answer(permission, operation);
     return result;
   };
+  // One permission request at a time, as on the phone.
+  const requests = serialQueue();
   return {
     // Under the app's own rules, as on the phone.
     permissions: withPermissionRules(
@@ -87,13 +94,24 @@ export function createPermissionPorts(
           return answerAll(permissions, 'request');
         },
       },
-      serialQueue(),
+      requests,
     ),
-    position: {
-      getCurrentPosition: (options) => {
+    position: positionRules(
+      (options) => {
         record('position', 'getCurrentPosition', options);
         return answers.position();
       },
-    },
+      {
+        held: async () => answers.location === 'granted',
+        request: async () => {
+          // The system's prompt shows only for a permission it may still ask for.
+          if (answers.location === 'askable') record('position', 'permissionPrompt');
+          const after = libraryRequest(answers.location, answers.locationPrompt);
+          answers.location = after.state;
+          return after.status === 'granted';
+        },
+      },
+      requests,
+    ),
   };
 }

@@ -1,5 +1,10 @@
 // Push messaging, the notification permission and the app badge.
 import type { Ports } from '@/platform';
+import {
+  libraryRequest,
+  type PromptAnswer,
+  type SystemPermission,
+} from '@/platform/androidPermissions';
 import type { NotificationPermissionAnswer } from '@/platform/notificationPermission';
 import type { PushMessage, PushPermissionStatus } from '@/platform/pushMessaging';
 
@@ -7,11 +12,22 @@ import { answered, failOn, listen, type RecordCall } from './shared';
 
 export type PushAnswers = {
   initialNotification: () => Promise<PushMessage | null>;
-  /** The push client's permission status, and its answer to a request; an error makes it fail. */
-  pushPermission: () => PushPermissionStatus | Error;
-  pushRequest: () => PushPermissionStatus | Error;
-  /** The answer to the POST_NOTIFICATIONS request; an error makes it fail. */
-  notificationRequest: () => NotificationPermissionAnswer | Error;
+  /**
+   * Whether the app may show notifications, as the system holds it: from API 33 the
+   * POST_NOTIFICATIONS permission, below it the app's switch in the settings (granted is on).
+   */
+  notifications: SystemPermission;
+  /** What the user answers in POST_NOTIFICATIONS's prompt. */
+  notificationPrompt: PromptAnswer;
+  /**
+   * Scripted answers of the push client's status and request, and of the POST_NOTIFICATIONS
+   * request; an error makes one fail. Without them the device answers as Android does: the
+   * status is 1 or 0 (areNotificationsEnabled), the client's request AUTHORIZED without asking,
+   * the POST_NOTIFICATIONS request from `notifications` and its prompt (refused below API 33).
+   */
+  pushPermission?: () => PushPermissionStatus | Error;
+  pushRequest?: () => PushPermissionStatus | Error;
+  notificationRequest?: () => NotificationPermissionAnswer | Error;
   /** Settles when the device is registered for remote messages; reject to make it fail. */
   pushRegistration: () => Promise<void>;
   pushToken: () => Promise<string>;
@@ -20,17 +36,26 @@ export type PushAnswers = {
 
 export const pushAnswers = (): PushAnswers => ({
   initialNotification: async () => null,
-  pushPermission: () => -1,
-  pushRequest: () => 0,
-  notificationRequest: () => 'denied',
+  notifications: 'askable',
+  notificationPrompt: 'deny',
   pushRegistration: async () => undefined,
   pushToken: async () => 'memory-push-token',
   badgeFault: () => undefined,
 });
 
+// POST_NOTIFICATIONS as PermissionsAndroid answers it; the permission exists from API 33.
+function notificationRequest(answers: PushAnswers, apiLevel: number): NotificationPermissionAnswer {
+  if (apiLevel < 33) return 'never_ask_again';
+  const after = libraryRequest(answers.notifications, answers.notificationPrompt);
+  answers.notifications = after.state;
+  if (after.status === 'granted') return 'granted';
+  return after.status === 'blocked' ? 'never_ask_again' : 'denied';
+}
+
 export function createPushPorts(
   answers: PushAnswers,
   record: RecordCall,
+  apiLevel: number,
 ): {
   ports: Pick<Ports, 'push' | 'notificationPermission' | 'badge'>;
   firePushMessage(message: PushMessage): void;
@@ -51,11 +76,12 @@ export function createPushPorts(
           record('push', 'setBackgroundMessageHandler', handler),
         hasPermission: async () => {
           record('push', 'hasPermission');
-          return answered(answers.pushPermission());
+          if (answers.pushPermission) return answered(answers.pushPermission());
+          return answers.notifications === 'granted' ? 1 : 0;
         },
         requestPermission: async () => {
           record('push', 'requestPermission');
-          return answered(answers.pushRequest());
+          return answers.pushRequest ? answered(answers.pushRequest()) : 1;
         },
         isDeviceRegisteredForRemoteMessages: () => registered,
         registerDeviceForRemoteMessages: async () => {
@@ -74,7 +100,8 @@ export function createPushPorts(
       notificationPermission: {
         request: async () => {
           record('notificationPermission', 'request');
-          return answered(answers.notificationRequest());
+          if (answers.notificationRequest) return answered(answers.notificationRequest());
+          return notificationRequest(answers, apiLevel);
         },
       },
       badge: {
