@@ -101,7 +101,7 @@ async function boundedText(answer: Response, name: string): Promise<string> {
     if (done) break;
     size += value.byteLength;
     if (size > serviceBodyLimitBytes) {
-      void reader.cancel();
+      reader.cancel().catch(() => undefined);
       throw tooLarge(name);
     }
     parts.push(value);
