@@ -8,6 +8,7 @@ import { after, before, describe, it } from 'node:test';
 import { projectRoot } from '../simulator/server/build';
 import { appBuild, type AppBuild } from './support/app';
 import { openDevice, panelCalls, type Device } from './support/device';
+import { eventually } from './support/journeys';
 
 type LogEntry = { time: number; category: string; text: string };
 type PanelApi = {
@@ -64,9 +65,8 @@ describe('the app in the browser device', () => {
       assert.equal(page.url(), printed.href);
       // The demo page in the phone's web view can use its storage there.
       const web = () => page.frames().find((frame) => frame.url().startsWith(webOrigin));
-      await page.waitForFunction(() => document.querySelectorAll('iframe').length > 0);
-      for (let i = 0; i < 100 && !web(); i++) await page.waitForTimeout(100);
-      assert.equal(await web()?.evaluate(() => typeof sessionStorage.getItem('x')), 'object');
+      const frame = await eventually(web, 'the web view showing the demo page');
+      assert.equal(await frame.evaluate(() => typeof sessionStorage.getItem('x')), 'object');
     } finally {
       await page.close();
     }
@@ -101,13 +101,20 @@ describe('the app in the browser device', () => {
     const next = await now();
     await panel((api, url) => api.openLink(url), followed);
     await waitForLog(`Load end: ${webOrigin}/?path=/go/again`, next);
-    await new Promise((done) => setTimeout(done, 3200));
+    // A link handed later is judged later: once its verdict is in the log, so would the followed
+    // link's be, had it been refused.
+    await panel((api, url) => api.openLink(url), refused);
+    await waitForLog(`Link refused: no page load followed it within 3 s: ${refused}`, next);
     const lines = (await panel((api) => api.log()))
       .filter((entry) => entry.time >= next)
       .map((entry) => entry.text);
     assert.deepEqual(
       lines.filter((text) => text.startsWith('Link ')),
-      [`Link handed to the app: ${followed}`],
+      [
+        `Link handed to the app: ${followed}`,
+        `Link handed to the app: ${refused}`,
+        `Link refused: no page load followed it within 3 s: ${refused}`,
+      ],
     );
   });
 

@@ -22,8 +22,6 @@ type Harness = {
   inject(script: string): void;
 };
 
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 /** A site of its own on loopback: the hostile page; the paths asked of it, and what it was posted. */
 async function startForeignSite(): Promise<{
   origin: string;
@@ -111,6 +109,29 @@ describe('the browser web view, with the harness', () => {
       );
   const events = () => harness((h) => h.events);
   const clearEvents = () => harness((h) => void h.events.splice(0));
+  /**
+   * Every message that has reached the app's window so far has been handled: one the window posts
+   * itself now comes after them all.
+   */
+  const messagesHandled = () =>
+    device.app().evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const marker = 'after what came before';
+          // An inline listener: a named function would need the bundler's naming helper here.
+          const done = new AbortController();
+          addEventListener(
+            'message',
+            (event) => {
+              if (event.data !== marker) return;
+              done.abort();
+              resolve();
+            },
+            { signal: done.signal },
+          );
+          postMessage(marker, '*');
+        }),
+    );
 
   async function waitForEvent(
     test: (event: HarnessEvent) => boolean,
@@ -199,7 +220,7 @@ describe('the browser web view, with the harness', () => {
           (e) => e.type === 'navigation' && url(e) === `${webOrigin}/#x`,
           'the move to #x',
         );
-        await pause(200);
+        await messagesHandled();
         await linkWorks(`fragment${ways.findIndex(([name]) => name === way)}`);
         assert.equal(page().url(), `${webOrigin}/#x`);
         assert.deepEqual(
@@ -286,8 +307,9 @@ describe('the browser web view, with the harness', () => {
       ['loadEnd', (e) => url(e).startsWith(foreign.origin)],
     ];
     async function noneTaken(target: string, asked: string[]) {
-      // Time for the page's second round of messages, at its load, and for their effects.
-      await pause(400);
+      // The page's second round of messages, at its load, was posted before the load end the
+      // caller waited for.
+      await messagesHandled();
       const all = await events();
       assert.deepEqual(
         all.filter((e) => e.type === 'request').map(url),
@@ -331,10 +353,21 @@ describe('the browser web view, with the harness', () => {
         'the load end of the page without the runtime',
       );
       await noneTaken(target, []);
+      const since = await device.page.evaluate(() =>
+        (window as never as { device: { now(): number } }).device.now(),
+      );
       await harness((h) => h.inject('window.fromApp = 1;'));
-      await pause(200);
+      // The line is written as the app drops the script, instead of posting it.
+      await device.page.evaluate(
+        (from) =>
+          (
+            window as never as {
+              device: { waitForLog(t: string, ms: number, since: number): Promise<unknown> };
+            }
+          ).device.waitForLog('No page to run a script in; it is dropped', 5000, from),
+        since,
+      );
       assert.deepEqual(foreign.received, [], 'no script of the app reached it');
-      assert.ok((await panelTexts(device)).includes('No page to run a script in; it is dropped'));
     });
   });
 
@@ -411,7 +444,6 @@ describe('the app on the demo web application', () => {
     await web().evaluate(() => window.open(location.origin + '/public/#x', '_blank'));
     await waitForLog(`New window asked for: ${webOrigin}/public/#x`, since);
     await eventually(() => (web().url().endsWith('#x') ? true : undefined), 'the move to #x');
-    await pause(300);
     await answered('after-fragment-window', since);
     const texts = (await logSince(since)).map((entry) => entry.text);
     assert.equal(texts.filter((text) => text.includes('No page to run a script in')).length, 0);
@@ -426,7 +458,8 @@ describe('the app on the demo web application', () => {
     await redirectTo(web(), target, '/outside');
     await waitForLog(`Opened by the operating system: ${target}`, since);
     await waitForLog(`Load end: ${webOrigin}/public/`, since);
-    await pause(400);
+    // Answered after whatever the page of the other site posted before it was left.
+    await answered('after-the-other-site', since);
     const texts = (await logSince(since)).map((entry) => entry.text);
     assert.deepEqual(
       texts

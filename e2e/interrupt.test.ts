@@ -47,10 +47,13 @@ async function interrupted(
   }
 }
 
-const bundling = (temp: string) =>
-  readdirSync(temp).some(
-    (name) => name.startsWith('vantora-bundler-') && readdirSync(join(temp, name)).length > 0,
-  );
+const bundlerEntries = (temp: string) =>
+  readdirSync(temp)
+    .filter((name) => name.startsWith('vantora-bundler-'))
+    .flatMap((name) => readdirSync(join(temp, name)));
+// The bundler writes its file map once it has crawled the files, before it transforms them.
+const transforming = (temp: string) =>
+  bundlerEntries(temp).some((name) => name.startsWith('metro-file-map-'));
 
 const moments = [
   ['as it starts', async () => undefined],
@@ -62,8 +65,7 @@ const moments = [
   [
     'while the bundler works',
     async ({ temp }: { temp: string }) => {
-      await until(() => bundling(temp), 'bundler folder');
-      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await until(() => transforming(temp), "bundler's file map");
     },
   ],
 ] as const;

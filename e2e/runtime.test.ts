@@ -33,8 +33,23 @@ async function waitForEvent(
   }
 }
 
-const panelLog = (): Promise<{ category: string; text: string }[]> =>
-  device.page.evaluate(() => (window as never as { device: { log(): never[] } }).device.log());
+/**
+ * A message the page shown sends now, once the app has it: the runtime reports in order, so what
+ * the page did before it has been reported too.
+ */
+async function pageSpokeAgain(): Promise<void> {
+  const marker = `spoke again ${Date.now()}`;
+  await device
+    .web()
+    .evaluate(
+      (text) =>
+        (
+          window as never as { ReactNativeWebView: { postMessage(t: string): void } }
+        ).ReactNativeWebView.postMessage(text),
+      marker,
+    );
+  await waitForEvent((e) => e.type === 'message' && e.event.data === marker, 'the page again');
+}
 
 async function restartAt(url?: string): Promise<void> {
   await device
@@ -115,11 +130,28 @@ describe('a page in the browser web view', () => {
       );
     const page = device.web();
     await page.waitForFunction(() => (window as never as { fromApp?: number }).fromApp === 42);
-    // The page itself, and a script of the page's origin, are not the app.
-    await page.evaluate((channel) => {
-      window.postMessage({ channel, kind: 'run', script: 'window.forged = 1;' }, '*');
-    }, frameChannel);
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    // The page itself, and a script of the page's origin, are not the app. A message the page
+    // posts itself after the forged one reaches it after that one, which is then handled.
+    await page.evaluate(
+      (channel) =>
+        new Promise<void>((resolve) => {
+          window.postMessage({ channel, kind: 'run', script: 'window.forged = 1;' }, '*');
+          const marker = 'after the forged one';
+          // An inline listener: a named function would need the bundler's naming helper here.
+          const done = new AbortController();
+          addEventListener(
+            'message',
+            (event) => {
+              if (event.data !== marker) return;
+              done.abort();
+              resolve();
+            },
+            { signal: done.signal },
+          );
+          window.postMessage(marker, '*');
+        }),
+      frameChannel,
+    );
     assert.equal(
       await page.evaluate(() => (window as never as { forged?: number }).forged),
       undefined,
@@ -133,13 +165,15 @@ describe('a page in the browser web view', () => {
         '*',
       );
     }, frameChannel);
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    // The line is written as the app drops the message.
+    await device.page.evaluate(() =>
+      (
+        window as never as { device: { waitForLog(t: string): Promise<unknown> } }
+      ).device.waitForLog('claims https://bank.example/'),
+    );
     assert.equal(
       (await events()).some((e) => String(e.event.data).includes('Forged')),
       false,
-    );
-    assert.ok(
-      (await panelLog()).some((entry) => entry.text.includes('claims https://bank.example/')),
     );
   });
 });
@@ -167,7 +201,7 @@ describe('navigation requests', () => {
       (e) => e.type === 'request' && e.event.url === 'http://127.0.0.1:9/elsewhere',
       'request',
     );
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await pageSpokeAgain();
     assert.equal(device.web().url(), `${webOrigin}/`);
     assert.equal(
       (await events()).some((e) => e.type === 'navigation' && String(e.event.url).includes(':9/')),
