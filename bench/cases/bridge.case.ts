@@ -1,7 +1,14 @@
 // A function message through the app's path: the envelope text into `receiveMessage`, the host's
-// own sender check (`hasAllowedOrigin` over `bridgeOrigins`), envelope and argument decoding,
-// the registry, the handler's reply, and the reply script out through `invokeJavaScript`.
-// Twice: a reply within Latin-1, and one with characters beyond U+00FF, which are escaped.
+// own sender check (`takesMessageFrom`: the sender's origin is the shown page's and one of
+// `bridgeOrigins`), envelope and argument decoding, the registry, the handler's reply, and the
+// reply script out through `invokeJavaScript`. Twice: a reply within Latin-1, and one with
+// characters beyond U+00FF, which are escaped. Android's path starts earlier: the web view reports
+// the posting frame's bare origin, which `isFrameOrigin` checks before the host sees the message.
+// Large replies (10 KB to 1 MB) weigh the reply's encoding.
+//
+// Every group runs twice: with the engine's btoa (on the Hermes interpreter, plain JavaScript
+// from support/hermesGlobals.ts, slower than the phone's native one), and with a near-free btoa
+// that remembers its last answer, as cheap on both sides as a native one next to the rest.
 //
 // Baseline, in the same run: only what no bridge can skip — two JSON.parse, one map lookup, the
 // handler, the escaping the reply needs (none, or one replace), one btoa and the script's
@@ -14,8 +21,9 @@ import {
   type HandlerContext,
   type ReplyText,
 } from '@/bridge';
-import { bridgeOrigins, hasAllowedOrigin } from '@/host/hostRules';
+import { bridgeOrigins, takesMessageFrom } from '@/host/hostRules';
 import { installPorts } from '@/platform';
+import { isFrameOrigin } from '@/platform/webView/frameOrigin';
 import { defaultState, environmentTable, type AppState } from '@/state/appState';
 import { createMemoryDevice, testSettings } from '@/testing/memoryDevice';
 
@@ -30,9 +38,15 @@ const environments = environmentTable(testSettings);
 // may be shown).
 const origins = bridgeOrigins(environments);
 const page = 'https://web.production.test/resident/start?tab=2';
-// A sender that changes with every message, so that no kept verdict answers the check.
-const pages = [page, 'https://web.production.test/resident/bookings', 'https://web.qa.test/x'];
-let nextPage = 0;
+// As Android reports the sender: the bare origin of the frame that posted.
+const frameOrigin = 'https://web.production.test';
+// The same sender as a new text with every message, as each message from the web view brings.
+const webPart = ['https://web.', 'https://web.'];
+let nextSender = 0;
+const newSender = () => webPart[nextSender++ & 1] + 'production.test';
+// Two frames of the page taking turns: each posts with its own (equal) origin text, and the
+// shown page's URL changes between them as the page moves on.
+const shownPages = [page, 'https://web.production.test/resident/bookings'];
 
 function envelope(lastName: string, agentName: string): string {
   return JSON.stringify({
@@ -67,12 +81,21 @@ function answer(args: unknown): string {
   });
 }
 
+// Large replies: a handler that hands back a text it already has.
+const largeReplies = [10_000, 100_000, 1_000_000].map((size) => {
+  const unit = '{"name":"Sjöström","street":"Storgatan 1","city":"Småstad"},';
+  return '[' + unit.repeat(Math.ceil(size / unit.length)).slice(0, size - 2) + '0]';
+});
+let largeReply = '';
+const largeText = JSON.stringify({ name: 'GetEnvironments', promiseId: '43' });
+
 const registry = createHandlerRegistry();
 // A reply larger than the app's own, to weigh the reply's encoding.
 registry.addFunction(
   'GetShouldForceShowAgentSelect',
   (context: HandlerContext) => answer(context.args) as ReplyText<'GetShouldForceShowAgentSelect'>,
 );
+registry.addFunction('GetEnvironments', () => largeReply as ReplyText<'GetEnvironments'>);
 let sink = '';
 let state: AppState = defaultState('Produktion', null, environments);
 const setAppState = (update: (previous: AppState) => AppState) => {
@@ -81,26 +104,28 @@ const setAppState = (update: (previous: AppState) => AppState) => {
 const invokeJavaScript = (script: string) => {
   sink = script;
 };
-// As the host screen checks senders: the origins of the moment, read at each call.
-const isAllowed = (url: string) => hasAllowedOrigin(origins, url);
+// As the host screen checks senders: the page it shows, the origins of the moment.
+let shown = page;
+const isAllowed = (sender: string) => takesMessageFrom(origins, shown, sender);
 
 const table = new Map<string, (args: unknown) => string>([
   ['GetShouldForceShowAgentSelect', answer],
+  ['GetEnvironments', () => largeReply],
 ]);
 const beyondLatin1 = /[\u0100-\uffff]/g;
 const escapeChar = (c: string) => '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0');
 
 function baseline(text: string, escape: boolean): string {
-  const message = JSON.parse(text) as { name: string; args: string; promiseId: string };
+  const message = JSON.parse(text) as { name: string; args?: string; promiseId: string };
   const handler = table.get(message.name);
   if (handler === undefined) throw new Error('no handler');
-  const reply = handler(JSON.parse(message.args));
+  const reply = handler(message.args === undefined ? undefined : JSON.parse(message.args));
   const latin1 = escape ? reply.replace(beyondLatin1, escapeChar) : reply;
   return "resolvePromise('" + message.promiseId + "','" + btoa(latin1) + "', null);";
 }
 
 // The host screen hands each message over with the state of that moment.
-function bridge(text: string, sender = page): string {
+function bridge(text: string, sender: string = page): string {
   receiveMessage(text, sender, {
     registry,
     appState: state,
@@ -111,6 +136,108 @@ function bridge(text: string, sender = page): string {
   return sink;
 }
 
+// Android's path: the web view's own check of the sender, then the host's.
+function android(text: string, sender: string): string {
+  if (!isFrameOrigin(sender)) throw new Error('not a frame origin');
+  return bridge(text, sender);
+}
+
+/** A btoa that remembers its last answer (or refusal): near free next to the rest. */
+function nearFree(real: (text: string) => string): (text: string) => string {
+  let lastIn: string | undefined;
+  let lastOut = '';
+  let lastError: unknown;
+  return (text) => {
+    if (text !== lastIn) {
+      lastIn = text;
+      lastError = undefined;
+      try {
+        lastOut = real(text);
+      } catch (error) {
+        lastError = error;
+      }
+    }
+    if (lastError !== undefined) throw lastError;
+    return lastOut;
+  };
+}
+
+const scope = globalThis as unknown as { btoa: (text: string) => string };
+
+/** The groups with `btoa` installed as the engine's own before every call, on both sides. */
+function groups(btoaName: string, chosen: (text: string) => string): Group[] {
+  const name = (text: string) => `${text} (${btoaName})`;
+  const withBtoa = (run: () => unknown) => (): unknown => {
+    scope.btoa = chosen;
+    return run();
+  };
+  return list().map((group) => ({
+    name: name(group.name),
+    baseline: { ...group.baseline, run: withBtoa(group.baseline.run) },
+    subjects: group.subjects.map((subject) => ({ ...subject, run: withBtoa(subject.run) })),
+  }));
+}
+
+function list(): Group[] {
+  return [
+    {
+      name: 'function message, reply within Latin-1',
+      baseline: { name: 'minimal', run: () => baseline(latin1Text, false) },
+      subjects: [
+        { name: 'bridge, a page URL as the sender', run: () => bridge(latin1Text), goal: 1.5 },
+        {
+          name: "Android's path: bare origin through isFrameOrigin",
+          run: () => android(latin1Text, frameOrigin),
+        },
+        {
+          name: "Android's path, a new sender text each message",
+          run: () => android(latin1Text, newSender()),
+          goal: 1.3,
+        },
+        {
+          name: "Android's path, two frames taking turns",
+          run: () => {
+            shown = shownPages[nextSender & 1]!;
+            return android(latin1Text, newSender());
+          },
+          goal: 1.5,
+        },
+      ],
+    },
+    {
+      name: 'function message, reply beyond U+00FF',
+      baseline: { name: 'minimal', run: () => baseline(wideText, true) },
+      subjects: [
+        {
+          name: "Android's path, a new sender text each message",
+          run: () => android(wideText, newSender()),
+          goal: 1.5,
+        },
+      ],
+    },
+    ...largeReplies.map((reply) => ({
+      name: `reply of ${reply.length / 1000} KB within Latin-1`,
+      baseline: {
+        name: 'minimal',
+        run: () => {
+          largeReply = reply;
+          return baseline(largeText, false);
+        },
+      },
+      subjects: [
+        {
+          name: "Android's path",
+          run: () => {
+            largeReply = reply;
+            return android(largeText, newSender());
+          },
+          goal: 1.5,
+        },
+      ],
+    })),
+  ];
+}
+
 export function main(host: CaseHost): void {
   // Both sides must produce the same script, or the comparison means nothing.
   for (const [text, escape] of [
@@ -118,32 +245,25 @@ export function main(host: CaseHost): void {
     [wideText, true],
   ] as const) {
     const expected = baseline(text, escape);
-    for (const sender of pages) {
+    for (const sender of [page, shownPages[1]!]) {
       if (bridge(text, sender) !== expected || device.logs.length > 0)
         throw new Error(`bridge and baseline differ: ${sink} / ${expected}`);
     }
+    if (android(text, newSender()) !== expected) throw new Error("Android's path differs");
+  }
+  for (const reply of largeReplies) {
+    largeReply = reply;
+    if (android(largeText, frameOrigin) !== baseline(largeText, false))
+      throw new Error('the large reply differs');
   }
   if (!/[\u0100-\uffff]/.test(answer(JSON.parse(JSON.parse(wideText).args))))
     throw new Error('the wide reply has no character beyond U+00FF');
 
-  const groups: Group[] = [
-    {
-      name: 'function message, reply within Latin-1',
-      baseline: { name: 'minimal', run: () => baseline(latin1Text, false) },
-      subjects: [
-        { name: 'bridge', run: () => bridge(latin1Text), goal: 1.5 },
-        {
-          name: 'bridge, a new sender URL each message',
-          run: () => bridge(latin1Text, pages[nextPage++ % pages.length]),
-        },
-      ],
-    },
-    {
-      name: 'function message, reply beyond U+00FF',
-      baseline: { name: 'minimal', run: () => baseline(wideText, true) },
-      subjects: [{ name: 'bridge', run: () => bridge(wideText), goal: 1.5 }],
-    },
-  ];
-  runAndReport(groups, { rounds: 9, samples: 5, sampleMs: 40, ...host });
+  const engineBtoa = scope.btoa;
+  runAndReport(
+    [...groups("the engine's btoa", engineBtoa), ...groups('near-free btoa', nearFree(engineBtoa))],
+    { rounds: 9, samples: 5, sampleMs: 40, ...host },
+  );
+  scope.btoa = engineBtoa;
   if (device.logs.length > 0) throw new Error('the bridge logged a line while timed');
 }

@@ -184,7 +184,9 @@ export async function runOnEngines(
   }
 }
 
-const figure = (value: number) => value.toFixed(2);
+// A ratio over a baseline too fast for the clock has no figure.
+const figure = (value: number | null) =>
+  value === null || !Number.isFinite(value) ? '–' : value.toFixed(2);
 
 /**
  * Prints each subject's ratio on both engines and whether its goal holds on both; sets a failing

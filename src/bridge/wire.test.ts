@@ -18,6 +18,9 @@ describe('the wire contract', () => {
     ['Latin-1, one character per byte', 'Örebro', '"Örebro"'],
     ['beyond Latin-1, as a JSON escape', 'pris 5 €', '"pris 5 \\u20ac"'],
     ['null', null, 'null'],
+    // Long replies are handed to btoa first and escaped when it refuses.
+    ['long, Latin-1', 'å'.repeat(5000), `"${'å'.repeat(5000)}"`],
+    ['long, beyond Latin-1 at its end', 'å'.repeat(5000) + '€', `"${'å'.repeat(5000)}\\u20ac"`],
   ])('a reply travels and reads back: %s', (_, value, travelled) => {
     const text = jsonText(value);
     expect(decodeReply(encodeReply(text))).toBe(travelled);

@@ -170,6 +170,9 @@ export type InjectedObject = { rorIVOInsets: Insets };
 
 const beyondLatin1 = /[\u0100-\uffff]/;
 const beyondLatin1All = /[\u0100-\uffff]/g;
+// On the phone's engine a scan for such characters costs about 9 µs per KB, and a refusal of
+// btoa (a thrown error) about 50 µs: a short reply is scanned first, a longer one is tried.
+const scannedReplyLength = 4096;
 
 function jsonEscape(c: string): string {
   return '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0');
@@ -181,8 +184,15 @@ function jsonEscape(c: string): string {
  * the same character, since in a JSON text such characters only occur inside strings.
  */
 export function encodeReply(reply: string): string {
-  const text = beyondLatin1.test(reply) ? reply.replace(beyondLatin1All, jsonEscape) : reply;
-  return btoa(text);
+  const escape = (text: string) => text.replace(beyondLatin1All, jsonEscape);
+  if (reply.length <= scannedReplyLength)
+    return btoa(beyondLatin1.test(reply) ? escape(reply) : reply);
+  // btoa refuses a character beyond U+00FF.
+  try {
+    return btoa(reply);
+  } catch {
+    return btoa(escape(reply));
+  }
 }
 
 /** The reply text back from its base64: one character per byte, no UTF-8 decoding. */

@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+
 import { environmentTable } from '@/state/appState';
 import { installPorts } from '@/platform';
 import { createMemoryDevice, testSettings, type MemoryDevice } from '@/testing/memoryDevice';
@@ -11,6 +13,7 @@ import {
   handsOutside,
   hasAllowedOrigin,
   isAuthenticatorLink,
+  originOf,
   startingUri,
   takesMessageFrom,
   switchedToPage,
@@ -250,6 +253,22 @@ describe('takesMessageFrom', () => {
   ])('%s: %p', (_, shown, sender, expected) => {
     expect(takesMessageFrom(senders, shown, sender)).toBe(expected);
   });
+
+  it('answers as the origins do, whether the sender is found at once or parsed', () => {
+    const part = fc.constantFrom(web, 'https://WEB.production.test', 'https://web.qa.test', ':443');
+    const text = fc.oneof(
+      fc.constantFrom(web, `${web}/`, 'about:blank'),
+      fc.array(part).map((p) => p.join('')),
+    );
+    fc.assert(
+      fc.property(text, text, (shown, sender) => {
+        const origin = originOf(sender);
+        const expected = origin === originOf(shown) && senders.has(origin);
+        expect(takesMessageFrom(senders, shown, sender)).toBe(expected);
+      }),
+      { numRuns: 500 },
+    );
+  });
 });
 
 describe('handing refused URLs to the system', () => {
@@ -354,7 +373,6 @@ describe('backPressAction', () => {
 });
 
 describe('hasAllowedOrigin without a parse', () => {
-  const fc = require('fast-check') as typeof import('fast-check');
   const { parseUrl } = require('./url') as typeof import('./url');
 
   // The verdict as the URL parser alone gives it.

@@ -107,8 +107,27 @@ export function takesMessageFrom(
   shownUrl: string,
   sender: string,
 ): boolean {
-  const origin = originOf(sender);
-  return origin === originOf(shownUrl) && senders.has(origin);
+  // Android reports the frame's bare origin: one exact lookup, and the shown page's origin as
+  // worked out for the last message, answer without parsing the sender.
+  const origin = exactOrigins(senders).has(sender) ? sender : originOf(sender);
+  return origin === shownOrigin(shownUrl) && senders.has(origin);
+}
+
+// The senders' entries that are an origin written as `originOf` writes it, per set of senders.
+const exactOriginsOf = new WeakMap<ReadonlySet<string>, ReadonlySet<string>>();
+function exactOrigins(senders: ReadonlySet<string>): ReadonlySet<string> {
+  let exact = exactOriginsOf.get(senders);
+  if (exact === undefined) {
+    exact = new Set([...senders].filter((entry) => originOf(entry) === entry));
+    exactOriginsOf.set(senders, exact);
+  }
+  return exact;
+}
+
+let lastShown: { url?: string; origin: string } = { origin: '' };
+function shownOrigin(url: string): string {
+  if (url !== lastShown.url) lastShown = { url, origin: originOf(url) };
+  return lastShown.origin;
 }
 
 // The schemes of the e-ID apps: Android lower-cases a scheme before it looks for an app

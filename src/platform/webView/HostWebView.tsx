@@ -4,21 +4,12 @@ import { WebView } from 'react-native-webview';
 
 import { createLogger } from '@/log';
 
+import { isFrameOrigin } from './frameOrigin';
 import type { HostWebViewProps, WebViewHandle, WebViewLoadEndEvent } from './types';
 
-const log = createLogger('platform');
+export { isFrameOrigin };
 
-/**
- * The sender as a web view with the web-message-listener feature reports it: the origin of the
- * frame that posted (RNCWebView.java, createRNCWebViewBridge: sourceOrigin). Without the feature
- * the library falls back to a JavaScript interface that every frame can call and reports the top
- * page's URL for all of them (RNCWebView.java, RNCWebViewBridge.postMessage: mWebView.getUrl()),
- * so a foreign frame inside an allowed page would pass the sender check. The bridge needs the
- * feature: a sender that is not a bare origin came through the fallback and is dropped.
- */
-export function isFrameOrigin(sender: string | undefined): boolean {
-  return typeof sender === 'string' && /^[a-z][a-z0-9+.-]*:\/\/[^/?#]+$/i.test(sender);
-}
+const log = createLogger('platform');
 
 /**
  * How long a finish event without an error code is held back. For a failed document the library
