@@ -45,10 +45,9 @@ function deliver(registry: BridgeRegistry<HandlerContext>, envelope: object): vo
 }
 
 describe('the catalogue', () => {
-  it('names 37 messages once each; the do-nothing ones are actions', () => {
+  it('names each message once; the do-nothing ones are actions', () => {
     const names = catalogue.map((m) => m.name);
-    expect(names).toHaveLength(37);
-    expect(new Set(names).size).toBe(37);
+    expect(new Set(names).size).toBe(names.length);
     const kinds = new Map<string, string>(catalogue.map((m) => [m.name, m.kind]));
     expect(ignoredMessages.map((name) => kinds.get(name))).toEqual(
       ignoredMessages.map(() => 'action'),

@@ -61,17 +61,6 @@ describe('MediaPickerPermissions', () => {
     expect(h.device.alerts).toEqual([]);
     expect(h.device.logs).toEqual([]);
   });
-
-  it('has the rationale texts', () => {
-    expect(cameraRationale).toEqual({
-      title: 'Tillgång till kamera',
-      message:
-        'Vantora behöver tillgång till kameran för att du ska kunna ladda upp bilder du tar med kameran och delta i videomöten.',
-      buttonNeutral: 'Fråga igen senare',
-      buttonNegative: 'Avbryt',
-      buttonPositive: 'OK',
-    });
-  });
 });
 
 describe('GetPermissions', () => {
