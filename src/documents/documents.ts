@@ -1,6 +1,6 @@
-import { createLogger } from '@/log';
 // Temporary file names for documents, and payment receipts shared from the cache directory.
 
+import { createLogger } from '@/log';
 import type { AppState } from '@/state/appState';
 import { ports } from '@/platform';
 import { get, post, rpcUrl } from '@/service/serviceClient';

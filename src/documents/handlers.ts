@@ -1,6 +1,6 @@
-import { createLogger } from '@/log';
 // The host screen's document messages: ShowPDF opens the PDF screen, SharePayment shares a receipt.
 
+import { createLogger } from '@/log';
 import type { HandlerContext, HandlerRegistry } from '@/bridge';
 import { ports } from '@/platform';
 import { showLogoutError } from '@/ui/logoutAlert';

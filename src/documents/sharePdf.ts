@@ -1,7 +1,7 @@
-import { createLogger } from '@/log';
 // Sharing from the PDF screen: a fresh temporary name, a download into a folder of its own in the
 // document directory, then the share sheet on the copy.
 
+import { createLogger } from '@/log';
 import type { AppState } from '@/state/appState';
 import { ports } from '@/platform';
 

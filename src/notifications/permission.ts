@@ -1,6 +1,6 @@
-import { createLogger } from '@/log';
 // Notification permission: what the app may show, and asking for it.
 
+import { createLogger } from '@/log';
 import type { AppState } from '@/state/appState';
 import { ports } from '@/platform';
 import { PushPermissionStatus } from '@/platform/pushMessaging';

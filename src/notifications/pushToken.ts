@@ -1,6 +1,6 @@
-import { createLogger } from '@/log';
 // The push token: saving it with the backend, and the app-icon badge.
 
+import { createLogger } from '@/log';
 import type { AppState } from '@/state/appState';
 import { ports } from '@/platform';
 import { post, type RequestOptions } from '@/service/serviceClient';

@@ -1,6 +1,6 @@
-import { createLogger } from '@/log';
 // The page's session, profile and environment messages, and its few direct commands.
 
+import { createLogger } from '@/log';
 import { isAgentMode, type Environment } from '@/state/appState';
 import { readLoginMethod } from '@/state/loginMethod';
 import {

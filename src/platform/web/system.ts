@@ -1,8 +1,9 @@
-import { writeToConsole, type LogLevel } from '@/log';
 // The phone facilities that a browser has no equivalent for: launch links and links while the
 // app runs, the system settings page, app activity, the back button, the API level and OS
 // release, the launch splash. The device panel provides them; without a panel the browser's
 // nearest behaviour stands in.
+
+import { writeToConsole, type LogLevel } from '@/log';
 import type { AppActivity } from '../appActivity';
 import type { AppInfo } from '../appInfo';
 import type { BackButton } from '../backButton';
