@@ -37,10 +37,17 @@ function Host({
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
-test('is a busy progress bar named "Laddar", which takes the focus when it appears', async () => {
+test('is a busy progress bar named "Laddar" that takes the focus; "Avbryt" is announced when it comes', async () => {
   await render(<Host shown onCancel={jest.fn()} />);
   const progress = screen.getByRole('progressbar', { name: 'Laddar', busy: true });
   expect(accessibilityFocusTargets()).toEqual([progress.props]);
+
+  // "Avbryt" comes into a live region that was there before it, so it is announced.
+  await advance(10000);
+  expect(screen.getByRole('button', { name: 'Avbryt' }).parent).toHaveProp(
+    'accessibilityLiveRegion',
+    'polite',
+  );
 });
 
 test('offers "Avbryt" only after 10000 ms, and keeps offering it', async () => {

@@ -45,11 +45,10 @@ export function LoadingScreen({ onCancel }: LoadingScreenProps) {
           style={local.icon}
         />
       </View>
-      {cancelShown && (
-        <View style={local.cancel}>
-          <Button title="Avbryt" onPress={onCancel} />
-        </View>
-      )}
+      {/* There from the start, so that "Avbryt" is announced when it comes. */}
+      <View style={local.cancel} aria-live="polite" accessibilityLiveRegion="polite">
+        {cancelShown && <Button title="Avbryt" onPress={onCancel} />}
+      </View>
     </View>
   );
 }
