@@ -17,6 +17,7 @@ import { join } from 'node:path';
 import {
   bundlerCacheKey,
   bundlerTempDir,
+  changesTheApp,
   checkoutApiKey,
   checkPortsFree,
   projectRoot,
@@ -229,5 +230,21 @@ describe('a taken port', () => {
     } finally {
       server.close();
     }
+  });
+});
+
+describe('a change under src/ while npm start runs', () => {
+  it.each([
+    ['host/DAVuvPage.tsx', true],
+    ['platform/web/shareSheet.ts', true],
+    ['ui/colors.ts', true],
+    ['host/__tests__/DAVuvPage.test.tsx', false],
+    ['platform/buildSettings.test.ts', false],
+    ['testing/memoryDevice/index.ts', false],
+    ['testing/README.md', false],
+    ['host/.DAVuvPage.tsx.swp', false],
+    ['host/DAVuvPage.tsx~', false],
+  ])('%s builds the app again: %s', (path, expected) => {
+    expect(changesTheApp(path)).toBe(expected);
   });
 });

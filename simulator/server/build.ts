@@ -252,6 +252,21 @@ export async function buildApp(
   }
 }
 
+/**
+ * Whether a changed file under src/ (its path there) can change the app's web export: tests,
+ * the test doubles, notes and the editor's hidden files cannot.
+ */
+export function changesTheApp(pathInSrc: string): boolean {
+  const path = pathInSrc.split('\\').join('/');
+  return !(
+    /(^|\/)(__tests__|testing)\//.test(path) ||
+    /\.test\.tsx?$/.test(path) ||
+    /\.md$/.test(path) ||
+    /(^|\/)\./.test(path) ||
+    /~$/.test(path)
+  );
+}
+
 export const fixtureSite = join(projectRoot, 'e2e', 'fixtures', 'site');
 
 /** The folder to serve as the web application: the one given, else the demo web application built into `outDir`. */

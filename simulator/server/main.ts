@@ -1,12 +1,13 @@
-// `npm start`: builds the app for the browser with local settings, builds the web application,
-// starts the simulator and prints the one URL to open. Ctrl-C stops everything.
+// `npm start`: builds the app for the browser with local settings (again when a source changes),
+// builds the web application, starts the simulator and prints the one URL to open. Ctrl-C stops
+// everything.
 //
 //   npm start                      panel on 127.0.0.1:8081, environments on the next six ports
 //   PORT=9081 npm start            another base port (also: npm start -- --port 9081)
 //   npm start -- --webapp ./pages  serve a folder of static pages as the web application
 //   npm start -- --webapp-proxy http://127.0.0.1:5173   the web application from a dev server
 //   npm start -- --help            the options
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, renameSync, rmSync, statSync, watch } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -15,10 +16,12 @@ import { parseBuildSettings } from '../../src/platform/buildSettings';
 import { parseStartArguments, usage } from './args';
 import {
   buildApp,
+  changesTheApp,
   checkoutApiKey,
   checkPortsFree,
   localBuildSettings,
   localStateDir,
+  projectRoot,
   webappFolder,
 } from './build';
 import { PortTakenError, startSimulator, type Simulator } from './simulator';
@@ -78,10 +81,12 @@ export async function main(argv = process.argv.slice(2)): Promise<void> {
     if (building.signal.aborted) throw new Error('stopped');
   };
 
+  let settings: ReturnType<typeof localBuildSettings> | undefined;
+  const cacheRoot = join(localStateDir, 'bundler-cache');
   starting = (async () => {
     await checkPortsFree(port);
     // The same settings as the last run on this port, so that its bundler cache serves again.
-    const settings = localBuildSettings(port, checkoutApiKey());
+    settings = localBuildSettings(port, checkoutApiKey());
     unlessStopped();
     out = mkdtempSync(join(tmpdir(), `vantora-simulator-${port}-`));
     // The bundler's own listing is shown only when the build fails.
@@ -89,7 +94,7 @@ export async function main(argv = process.argv.slice(2)): Promise<void> {
     await buildApp(join(out, 'app'), settings, {
       quiet: true,
       signal: building.signal,
-      cacheRoot: join(localStateDir, 'bundler-cache'),
+      cacheRoot,
     });
     unlessStopped();
     // A proxied web application has no folder of pages: an empty one stands in.
@@ -129,4 +134,60 @@ export async function main(argv = process.argv.slice(2)): Promise<void> {
     );
   }
   console.log(`\nVantora browser device: ${simulator.deviceUrl}   (Ctrl-C stops it)`);
+  if (settings !== undefined && out !== undefined) watchSources(out, settings);
+
+  /**
+   * An edit under src/ builds the app again (its bundler cache makes that quick) and swaps the new
+   * export in; the panel's Restart, or a reload of the page, runs it. A stop waits for the build.
+   */
+  function watchSources(runDir: string, built: ReturnType<typeof localBuildSettings>) {
+    const appDir = join(runDir, 'app');
+    const rebuild = async () => {
+      const next = join(runDir, 'app-next');
+      const started = Date.now();
+      console.log('\nA source file changed: building the app again…');
+      try {
+        await buildApp(next, built, { quiet: true, signal: building.signal, cacheRoot });
+        const old = join(runDir, 'app-old');
+        renameSync(appDir, old);
+        renameSync(next, appDir);
+        rmSync(old, { recursive: true, force: true });
+        const seconds = ((Date.now() - started) / 1000).toFixed(1);
+        console.log(
+          `Built in ${seconds} s: the panel's Restart (or a reload of the page) runs it.`,
+        );
+      } catch (error) {
+        rmSync(next, { recursive: true, force: true });
+        if (!building.signal.aborted)
+          console.error(`The new build failed; the last one is still served. ${String(error)}`);
+      }
+    };
+    let again = false;
+    let rebuilding = false;
+    const queue = () => {
+      if (rebuilding) {
+        again = true;
+        return;
+      }
+      rebuilding = true;
+      starting = (async () => {
+        do {
+          again = false;
+          await rebuild();
+        } while (again && !building.signal.aborted);
+        rebuilding = false;
+      })();
+    };
+    let settle: NodeJS.Timeout | undefined;
+    const watcher = watch(join(projectRoot, 'src'), { recursive: true }, (_event, file) => {
+      if (stopping || (file && !changesTheApp(String(file)))) return;
+      // An editor's save is several events: one build for them.
+      clearTimeout(settle);
+      settle = setTimeout(queue, 300);
+    });
+    building.signal.addEventListener('abort', () => {
+      clearTimeout(settle);
+      watcher.close();
+    });
+  }
 }
