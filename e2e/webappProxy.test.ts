@@ -15,6 +15,7 @@ type PanelApi = {
   now(): number;
   waitForLog(text: string, timeoutMs?: number, since?: number): Promise<{ text: string }>;
   restart(): void;
+  log(): { text: string }[];
 };
 
 /** The development server: `/` sends the browser on to `/start/`, which shows `version`. */
@@ -148,5 +149,17 @@ describe('the web application from a development server', () => {
     await device.app().getByText('Ingen kontakt med Vantora', { exact: true }).waitFor();
     await waitForLog(`web application of Produktion: ${devOrigin} did not answer GET /`, since);
     await waitForLog(`HTTP 502: ${webOrigin}/`, since);
+  });
+
+  it("folds the failures of the stopped server's reconnect pings into one line with a count", async () => {
+    // A development server's page pings its origin about once a second until it answers again.
+    for (let ping = 0; ping < 3; ping++) await fetch(`${webOrigin}/__ping`);
+    const line = `web application of Produktion: ${devOrigin} did not answer GET /__ping`;
+    const entry = await waitForLog(`${line} (ECONNREFUSED) (×3)`);
+    const lines = await panel((api, text) => api.log().filter((e) => e.text.includes(text)), line);
+    assert.deepEqual(
+      lines.map((e) => e.text),
+      [entry.text],
+    );
   });
 });

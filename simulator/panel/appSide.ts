@@ -30,8 +30,8 @@ export function connect(appInfo: { scheme: string | null }): PanelSession {
     on(type, listener) {
       if (current()) app.listeners[type] = listener as never;
     },
-    record(category, text) {
-      if (current()) record(category, category === 'storage' ? showStorage(text) : text);
+    record(category, text, fold) {
+      if (current()) record(category, category === 'storage' ? showStorage(text) : text, fold);
     },
     bridge(direction, text) {
       if (!current()) return;

@@ -10,8 +10,17 @@ import { scrubText } from '../../src/log/scrub';
 import type { LogCategory } from '../../src/platform/web/devicePanel';
 import { copy, element } from './state';
 
-/** `time`: ms since the panel started, as shown; `at`: the same moment in ms since the epoch. */
-export type LogEntry = { time: number; at: number; category: LogCategory; text: string };
+/**
+ * `time`: ms since the panel started, as shown; `at`: the same moment in ms since the epoch.
+ * `repeats`: how many times a folding line came in a row (its text ends with "(×N)").
+ */
+export type LogEntry = {
+  time: number;
+  at: number;
+  category: LogCategory;
+  text: string;
+  repeats?: number;
+};
 
 const started = performance.now();
 const log: LogEntry[] = [];
@@ -39,16 +48,38 @@ let userScrollUntil = 0;
 let pointerDown = false;
 // Each cut line's text element and both its texts, by its "show all" button.
 const cutLines = new WeakMap<Element, { text: HTMLElement; short: string; whole: string }>();
+// The last line, when it folds its repeats: its own text, and its item once drawn.
+let folding: { entry: LogEntry; text: string; item?: HTMLLIElement } | undefined;
 
-/** Adds a line; every line, whatever wrote it, is masked by the app's own log scrubber. */
-export function record(category: LogCategory, text: string): void {
+/** A folded line's text: the line, and how many times it came. */
+export const repeatedText = (text: string, repeats: number) => `${text} (×${repeats})`;
+
+/**
+ * Adds a line; every line, whatever wrote it, is masked by the app's own log scrubber. With
+ * `fold`, a line that repeats the last one (a server that keeps failing) is counted on it instead.
+ */
+export function record(category: LogCategory, text: string, fold = false): void {
+  const masked = scrubText(text);
+  const last = log[log.length - 1];
+  const repeat = folding?.entry === last ? folding : undefined;
+  if (fold && last && repeat && last.category === category && repeat.text === masked) {
+    last.repeats = (last.repeats ?? 1) + 1;
+    last.text = repeatedText(masked, last.repeats);
+    if (repeat.item) {
+      const item = line(last);
+      repeat.item.replaceWith(item);
+      repeat.item = item;
+    }
+    return;
+  }
   const now = performance.now();
-  const entry = {
+  const entry: LogEntry = {
     time: Math.round((now - started) * 10) / 10,
     at: performance.timeOrigin + now,
     category,
-    text: scrubText(text),
+    text: masked,
   };
+  folding = fold ? { entry, text: masked } : undefined;
   log.push(entry);
   if (log.length > logLimit) log.splice(0, log.length - logLimit);
   waiting.push(entry);
@@ -123,7 +154,9 @@ function draw(): void {
       block = document.createElement('ol');
       list.append(block);
     }
-    block.append(line(entry));
+    const item = line(entry);
+    if (folding?.entry === entry) folding.item = item;
+    block.append(item);
     lines++;
   }
   waiting = [];

@@ -11,7 +11,8 @@ export const panelLogPath = '/server-log';
 const backlogLimit = 100;
 
 export type PanelLog = {
-  write(category: LogCategory, text: string): void;
+  /** With `fold`, a line that repeats the last one is counted on it in the panel. */
+  write(category: LogCategory, text: string, fold?: boolean): void;
   /** Answers the panel page's request for the stream. */
   stream(request: IncomingMessage, response: ServerResponse): void;
   /** The script for the panel page, ahead of the panel's own. */
@@ -23,9 +24,9 @@ export function createPanelLog(): PanelLog {
   const backlog: string[] = [];
   const send = (response: ServerResponse, event: string) => response.write(`data: ${event}\n\n`);
   return {
-    write(category, text) {
+    write(category, text, fold = false) {
       // One event is one line of data.
-      const event = JSON.stringify({ category, text: text.replace(/[\r\n]+/g, ' ') });
+      const event = JSON.stringify({ category, text: text.replace(/[\r\n]+/g, ' '), fold });
       if (listeners.size === 0) {
         backlog.push(event);
         if (backlog.length > backlogLimit) backlog.shift();
@@ -56,7 +57,7 @@ const pageScript = (path: string) => `(() => {
   const flush = () => {
     while (session && waiting.length > 0) {
       const line = waiting.shift();
-      session.record(line.category, line.text);
+      session.record(line.category, line.text, line.fold === true);
     }
   };
   Object.defineProperty(window, 'devicePanel', {

@@ -159,7 +159,8 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
             target: options.webappProxy,
             webOrigin,
             html: (text) => injectFirst(text, runtime),
-            report: (text) => panelLog.write('webView', `The ${purpose}: ${text}`),
+            // A development server that is down fails every reconnect ping: one line, counted.
+            report: (text) => panelLog.write('webView', `The ${purpose}: ${text}`, true),
           });
     const site = withAssetLinks(
       proxy?.handle ??

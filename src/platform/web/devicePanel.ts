@@ -51,7 +51,8 @@ export type PanelSession = {
   /** The link and the notification that this start was launched with. */
   launch: { url: string | null; notification: PushMessage | null };
   on<K extends keyof PanelEvents>(type: K, listener: PanelEvents[K]): void;
-  record(category: LogCategory, text: string): void;
+  /** A line for the log; with `fold`, one that repeats the last line is counted on it. */
+  record(category: LogCategory, text: string, fold?: boolean): void;
   /** A text the page posted, or a script the app runs in the page. */
   bridge(direction: 'toApp' | 'toPage', text: string): void;
   /** Something the app asked of a facility that the panel shows (status bar, service, ...). */
