@@ -118,16 +118,25 @@ describe('navigation check', () => {
     );
   });
 
-  // The library as published drops isForMainFrame(); patch-package applies the app's patch at
-  // install time (postinstall), and the fake's frame flag stands for what the patched Java sends.
-  it('the installed library sends the frame flag', () => {
-    const client = join(
-      dirname(require.resolve('react-native-webview/package.json')),
-      'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java',
+  // The library as published drops isForMainFrame() and saves page downloads itself;
+  // patch-package applies the app's patch at install time (postinstall). The fake's frame flag
+  // stands for what the patched Java sends, and a download sends nothing.
+  it('the installed library carries the patch: the frame flag, no page downloads', () => {
+    const java = (file: string) =>
+      readFileSync(
+        join(
+          dirname(require.resolve('react-native-webview/package.json')),
+          'android/src/main/java/com/reactnativecommunity/webview',
+          file,
+        ),
+        'utf8',
+      );
+    const client = java('RNCWebViewClient.java');
+    expect(client).toContain('this.shouldOverrideUrlLoading(view, url, request.isForMainFrame())');
+    expect(client).toContain('event.putBoolean("isTopFrame", isTopFrame)');
+    expect(java('RNCWebViewManagerImpl.kt')).toMatch(
+      /setDownloadListener\(DownloadListener \{[^}]*?Log\.w\(TAG, "A page download is not taken"\)\s*return@DownloadListener/,
     );
-    const java = readFileSync(client, 'utf8');
-    expect(java).toContain('this.shouldOverrideUrlLoading(view, url, request.isForMainFrame())');
-    expect(java).toContain('event.putBoolean("isTopFrame", isTopFrame)');
   });
 
   it('sends a new window to the host, not to a window of its own', async () => {
