@@ -1,7 +1,7 @@
 // Random page messages into the mounted host screen: whatever the page posts, the host stays
 // mounted, its web view stays, no call of the page is answered twice, nothing stored becomes
-// unreadable and no prototype is changed. One run has a fixed seed; a second takes its seed from
-// VANTORA_FUZZ_SEED, or a new one each time, which it prints to replay a failure.
+// unreadable and no prototype is changed. One run has a fixed seed of its own; a second takes the
+// seed of every property test, which VANTORA_PROPERTY_SEED sets (src/testing/README.md).
 import fc from 'fast-check';
 
 import { catalogue } from '@/bridge/catalogue';
@@ -257,7 +257,7 @@ it(`stays up through ${mounts * messagesPerMount} random messages`, async () => 
   expect(await fuzz(seed)).toBeGreaterThanOrEqual(10_000);
 }, 120_000);
 
-const seedFromEnvironment = Number(process.env.VANTORA_FUZZ_SEED ?? Date.now() % 2 ** 31);
+const seedFromEnvironment = fc.readConfigureGlobal().seed ?? seed + 1;
 it(`stays up through as many messages of another seed (${seedFromEnvironment})`, async () => {
   expect(await fuzz(seedFromEnvironment)).toBeGreaterThanOrEqual(10_000);
 }, 120_000);
