@@ -54,7 +54,7 @@ type Contender = {
 const args = process.argv.slice(2);
 const runs = Number(args.find((arg) => /^\d+$/.test(arg)) ?? 15);
 const compareInlineRequires = args.includes('--compare-inline-requires');
-const goal = 1.5;
+const goal = 1.6;
 
 async function frameWhere(page: Page, test: (frame: Frame) => boolean): Promise<Frame> {
   for (let i = 0; i < 400; i++) {

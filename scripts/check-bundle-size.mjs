@@ -17,9 +17,9 @@ const budgets = [
     name: 'Android (Hermes bytecode)',
     folder: 'android/_expo/static/js/android',
     ext: '.hbc',
-    bytes: 2_457_000,
+    bytes: 2_040_000,
   },
-  { name: 'web (JavaScript)', folder: 'web/_expo/static/js/web', ext: '.js', bytes: 1_014_000 },
+  { name: 'web (JavaScript)', folder: 'web/_expo/static/js/web', ext: '.js', bytes: 765_000 },
 ];
 
 const distAt = process.argv.indexOf('--dist');

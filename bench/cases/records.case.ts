@@ -7,25 +7,21 @@
 // it (a second parse, of the settings as an escaped JSON string), the sender check, and reading
 // the record (dates, enumerations, nested records, lists copied).
 //
-// Beside it, what the record tables cost at program load: defining all of the app's tables, each
-// reader made on its first read, against defining them with every reader made at once.
-// That baseline is how the tables were defined before; it leaves out nothing the app does.
+// The message goes through the host's own sender check and its own `setAppState`
+// (`createAppStateControl`, as `AppStateProvider` makes it); the React render that follows an
+// update is left out. With the argument "cold" the case times one first call in a fresh process:
+// the first message of a cold process, or the first JSON.parse of one (see records.bench.ts).
 import { createHandlerRegistry, receiveMessage } from '@/bridge';
-import { bridgeOrigins, hasAllowedOrigin } from '@/host/hostRules';
+import { bridgeOrigins, takesMessageFrom } from '@/host/hostRules';
 import { installPorts } from '@/platform';
-import * as booking from '@/records/booking';
-import * as documents from '@/records/documents';
-import * as profile from '@/records/profile';
-import * as result from '@/records/result';
-import * as settings from '@/records/settings';
 import { GetSettings2Response } from '@/records/settings';
-import { defineRecord, readerOf, type RecordCodec } from '@/records/table';
 import { registerSessionHandlers } from '@/session';
-import { defaultState, environmentTable, type AppState } from '@/state/appState';
+import { defaultState, environmentTable } from '@/state/appState';
+import { createAppStateControl } from '@/state/AppStateProvider';
 import { createMemoryDevice, testSettings } from '@/testing/memoryDevice';
 
 import type { CaseHost } from '../support/engines';
-import { runAndReport } from '../support/harness';
+import { coldMarker, runAndReport } from '../support/harness';
 
 function unit(i: number) {
   return {
@@ -98,6 +94,7 @@ function settingsWire(unitCount: number) {
 
 export function main(host: CaseHost): void {
   const unitCount = Number(host.args[0] ?? 5000);
+  const cold = host.args[1];
   const text = JSON.stringify(settingsWire(unitCount));
   // As the page posts it: the settings as JSON text inside the envelope.
   const message = JSON.stringify({ name: 'UpdateSettings', args: text });
@@ -109,19 +106,26 @@ export function main(host: CaseHost): void {
   const page = 'https://web.production.test/resident/start';
   const registry = createHandlerRegistry();
   registerSessionHandlers(registry);
-  let state: AppState = defaultState('Produktion', null, environments);
+  const control = createAppStateControl(defaultState('Produktion', null, environments), () => {});
   const deliver = () => {
-    receiveMessage(message, page, {
+    receiveMessage(message, 'https://web.production.test', {
       registry,
-      appState: state,
-      setAppState: (update) => {
-        state = update(state);
-      },
+      appState: control.getAppState(),
+      setAppState: control.setAppState,
       invokeJavaScript: () => {},
-      isAllowedSender: (url) => hasAllowedOrigin(origins, url),
+      isAllowedSender: (sender) => takesMessageFrom(origins, page, sender),
     });
-    return state.settings;
+    return control.getAppState().settings;
   };
+
+  if (cold !== undefined) {
+    // One first call of this process, nothing run before it.
+    const run = cold === 'baseline' ? () => JSON.parse(text) : deliver;
+    const start = host.now();
+    run();
+    host.print(coldMarker + String(host.now() - start));
+    return;
+  }
 
   if (deliver()?.UnitList?.length !== unitCount || device.logs.length > 0)
     throw new Error(`UpdateSettings did not store the settings: ${device.logLines().join('; ')}`);
@@ -129,34 +133,18 @@ export function main(host: CaseHost): void {
     throw new Error('The settings did not read');
   host.print(`${unitCount} units, ${(text.length / 1e6).toFixed(2)} MB of settings text`);
 
-  const tables = [booking, documents, profile, result, settings]
-    .flatMap((module) => Object.values(module) as unknown[])
-    .filter(
-      (value): value is RecordCodec<unknown> =>
-        typeof value === 'object' && value !== null && 'fromJson' in value,
-    );
-  const defineTables = () => tables.map((table) => defineRecord(table.typeName, table.fields));
-
   runAndReport(
     [
       {
-        name: `settings record, ${(text.length / 1e6).toFixed(2)} MB`,
+        name: `settings record, ${(text.length / 1e6).toFixed(2)} MB, warm`,
         baseline: { name: 'JSON.parse', run: () => JSON.parse(text) },
         subjects: [
           {
             name: 'JSON.parse + GetSettings2Response.fromJson',
             run: () => GetSettings2Response.fromJson(JSON.parse(text)),
           },
-          { name: 'UpdateSettings message', run: deliver, goal: 2 },
+          { name: 'UpdateSettings message', run: deliver, goal: 1.8 },
         ],
-      },
-      {
-        name: `the app's ${tables.length} record tables at program load`,
-        baseline: {
-          name: 'defined, every reader made at once',
-          run: () => defineTables().map((table) => readerOf(table)),
-        },
-        subjects: [{ name: 'defined, each reader made on its first read', run: defineTables }],
       },
     ],
     { rounds: 15, samples: 5, sampleMs: 40, ...host },

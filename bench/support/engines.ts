@@ -15,7 +15,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, type Plugin } from 'esbuild';
 
-import { resultMarker, type GroupResult } from './harness';
+import { coldMarker, median, resultMarker, type GroupResult } from './harness';
 
 export const root = join(__dirname, '..', '..');
 const requireHere = createRequire(__filename);
@@ -136,6 +136,72 @@ function lowerForHermes(code: string): string {
   });
   if (!out?.code) throw new Error('Babel returned no code for the Hermes bundle');
   return out.code;
+}
+
+/** Runs a bundle once and gives the time its cold line reports, in ms. */
+function runColdFile(engine: EngineName, file: string): Promise<number> {
+  const [command, commandArgs] =
+    engine === 'Hermes' ? [hermesBinary, ['-O', '-w', file]] : [process.execPath, [file]];
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, commandArgs, { stdio: ['ignore', 'pipe', 'inherit'] });
+    let out = '';
+    child.stdout.setEncoding('utf8');
+    child.stdout.on('data', (chunk: string) => (out += chunk));
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      const line = out.split('\n').find((text) => text.startsWith(coldMarker));
+      if (code === 0 && line) resolve(Number(line.slice(coldMarker.length)));
+      else reject(new Error(`${engine}: the cold case ended with exit code ${code}: ${out}`));
+    });
+  });
+}
+
+export type ColdResult = {
+  baselineMs: number;
+  subjectMs: number;
+  ratio: number;
+  low: number;
+  high: number;
+};
+
+/**
+ * The first call of a fresh process, `runs` times on each engine: the case bundled once with
+ * `[...args, 'baseline']` and once with `[...args, 'subject']`, the two processes started in turn;
+ * each ratio is the subject's over the baseline started just before it.
+ */
+export async function runColdOnEngines(
+  caseFile: string,
+  args: string[],
+  runs: number,
+): Promise<Record<EngineName, ColdResult>> {
+  const dir = mkdtempSync(join(tmpdir(), 'vantora-bench-cold-'));
+  try {
+    const results = {} as Record<EngineName, ColdResult>;
+    for (const engine of engines) {
+      const files = {} as Record<'baseline' | 'subject', string>;
+      for (const task of ['baseline', 'subject'] as const) {
+        files[task] = join(dir, `${engine}-${task}.js`);
+        writeFileSync(files[task], await bundle(caseFile, engine, [...args, task]));
+      }
+      const baselines: number[] = [];
+      const subjects: number[] = [];
+      for (let run = 0; run < runs; run++) {
+        baselines.push(await runColdFile(engine, files.baseline));
+        subjects.push(await runColdFile(engine, files.subject));
+      }
+      const ratios = subjects.map((time, i) => time / baselines[i]!);
+      results[engine] = {
+        baselineMs: median(baselines),
+        subjectMs: median(subjects),
+        ratio: median(ratios),
+        low: Math.min(...ratios),
+        high: Math.max(...ratios),
+      };
+    }
+    return results;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 function runFile(engine: EngineName, file: string): Promise<GroupResult[]> {

@@ -46,6 +46,8 @@ export type RunOptions = {
 
 /** The line that carries the results to the driver, followed by their JSON. */
 export const resultMarker = '@@bench-result ';
+/** The line that carries one cold call's time, in ms, to the driver. */
+export const coldMarker = '@@bench-cold ';
 
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useState, type ReactNode } from 'react';
 
 import { ports } from '@/platform';
 
@@ -20,6 +20,21 @@ export type AppStateControl = {
 const AppStateContext = createContext<AppState | undefined>(undefined);
 const AppStateControlContext = createContext<AppStateControl | undefined>(undefined);
 
+/** The control over a record: each update applies to the latest, and `changed` hears the result. */
+export function createAppStateControl(
+  initial: AppState,
+  changed: (state: AppState) => void,
+): AppStateControl {
+  let latest = initial;
+  return {
+    setAppState: (update) => {
+      latest = update(latest);
+      changed(latest);
+    },
+    getAppState: () => latest,
+  };
+}
+
 export function AppStateProvider({
   defaultEnvironmentName,
   resume,
@@ -35,17 +50,7 @@ export function AppStateProvider({
     defaultState(defaultEnvironmentName, resume, environmentTable(ports().settings)),
   );
   // Updates are applied here, once each and in order; React state follows for rendering.
-  const latest = useRef(appState);
-  const control = useMemo<AppStateControl>(
-    () => ({
-      setAppState: (update) => {
-        latest.current = update(latest.current);
-        setState(latest.current);
-      },
-      getAppState: () => latest.current,
-    }),
-    [],
-  );
+  const [control] = useState(() => createAppStateControl(appState, setState));
   return (
     <AppStateControlContext.Provider value={control}>
       <AppStateContext.Provider value={appState}>{children}</AppStateContext.Provider>
