@@ -62,6 +62,7 @@ function placeOf(file, base = root) {
 
 /** The zones of `import/no-restricted-paths`, paths relative to the repository. */
 function restrictedPathZones() {
+  const productionModules = floors.flat().map((name) => `${folder(name)}/**/!(*.test).{ts,tsx}`);
   const zones = [];
   floors.forEach((group, index) => {
     const above = floors.slice(index + 1).flat();
@@ -90,7 +91,7 @@ function restrictedPathZones() {
     message: 'Adapters are reached through the ports of @/platform, installed at program load.',
   });
   zones.push({
-    target: floors.flat().map((name) => `${folder(name)}/**/!(*.test).{ts,tsx}`),
+    target: productionModules,
     from: buildOutputs,
     message:
       'Build outputs are made by app.config.ts, the scripts and the simulator; the app never imports them.',
@@ -101,14 +102,14 @@ function restrictedPathZones() {
     message: 'The browser device runs the web adapters; the native ones need the phone.',
   });
   zones.push({
-    target: floors.flat().map((name) => `${folder(name)}/**/!(*.test).{ts,tsx}`),
+    target: productionModules,
     from: folder(testing),
     message: 'Test helpers are for tests only.',
   });
   return zones;
 }
 
-/** The files lint holds to no floor: anything in src/ outside the floors' and testing's folders. */
+/** The folders of src/ that hold modules, the floors' and testing's: a module elsewhere stands on no floor. */
 function floorFolders() {
   return [...floors.flat(), testing].map((name) => `${folder(name)}/**`);
 }
