@@ -59,8 +59,8 @@ export async function main(argv = process.argv.slice(2)): Promise<void> {
     removeOut();
   });
   let simulator: Simulator | undefined;
-  // The start-up in flight: a stop waits for it, so that the bundler has ended (and its own
-  // temporary folder is gone) before this process does.
+  // The build in flight (the start-up, or a build after an edit): a stop waits for it, so that
+  // the bundler has ended (and its own temporary folder is gone) before this process does.
   let starting: Promise<void> = Promise.resolve();
   let stopping = false;
   const stop = (signal: NodeJS.Signals) => {
