@@ -2,7 +2,8 @@
 // axe-core in the app's document (the phone frame) and every frame inside it: the web view with
 // its page, the loading overlay, the error overlay, the environment selector closed and open, the
 // PDF screen and a toast. While an overlay lies over the page, a hardware keyboard walked forward
-// (Tab) and back (Shift+Tab) through the app never lands in it.
+// (Tab) and back (Shift+Tab) through the app never lands in it, and the accessibility tree holds
+// the overlay alone.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
@@ -196,6 +197,11 @@ describe("the app's screens, checked by axe-core with their frames", () => {
       assert.deepEqual(await webViewFrame(), { ariaHidden: 'true', inert: true });
       assert.deepEqual(await seriousFindings(journey.app()), []);
       assert.deepEqual(await walksFrom('Laddar'), { forward: ['outside'], back: ['outside'] });
+      // What a screen reader is given of the app: the overlay, and nothing of the page below.
+      assert.equal(
+        await journey.app().locator('body').ariaSnapshot(),
+        '- main:\n  - progressbar "Laddar"',
+      );
       assert.equal(
         await journey.app().getByRole('progressbar').getAttribute('aria-busy'),
         'true',
@@ -270,6 +276,16 @@ describe("the app's screens, checked by axe-core with their frames", () => {
     assert.deepEqual(await webViewFrame(), { ariaHidden: 'true', inert: true });
     assert.deepEqual(await seriousFindings(journey.app()), []);
     // The message is announced and takes the focus; the keyboard goes on to both controls.
+    assert.equal(
+      await journey.app().locator('body').ariaSnapshot(),
+      [
+        '- main:',
+        '  - alert: Ingen kontakt med Vantora',
+        '  - button "Försök igen"',
+        '  - button "Detaljerad felinformation"',
+      ].join('\n'),
+      'what a screen reader is given: the overlay, nothing of the page',
+    );
     const message = journey.app().getByRole('alert');
     assert.equal(await message.textContent(), 'Ingen kontakt med Vantora');
     assert.deepEqual(await walksFrom('Ingen kontakt med Vantora'), {
