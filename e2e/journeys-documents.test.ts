@@ -144,6 +144,31 @@ describe('documents and bookings', () => {
     assert.equal(await web().isVisible('#show-503'), true);
   });
 
+  it('closes the PDF screen with the download alert when the document cannot be fetched', async () => {
+    const { app, device, waitForAlert, pressAlert } = journey;
+    await atResidentPage('/resident/documents/');
+    // The temporary name is handed out, but the file behind it is gone.
+    const gone = (route: import('playwright-core').Route) =>
+      route.fulfill({ status: 404, contentType: 'application/json', body: '{}' });
+    await device.page.context().route('**/GetTemporaryFile?fileName=*', gone);
+    try {
+      await journey.web().click('#show-503');
+      const alert = await waitForAlert();
+      assert.deepEqual(
+        { title: alert.title, message: alert.message },
+        {
+          title: 'Fel vid nedladdning',
+          message: 'Kunde inte hämta Remissvar från röntgen.pdf för delning',
+        },
+      );
+      await app().getByLabel('Dela').waitFor({ state: 'detached' });
+      await pressAlert(alert.buttons[0]!.text);
+      assert.equal(await journey.web().isVisible('#show-503'), true);
+    } finally {
+      await device.page.context().unroute('**/GetTemporaryFile?fileName=*', gone);
+    }
+  });
+
   it('shares a payment receipt under its own name, and says so when the service has none', async () => {
     const { web, device, now, requestCount, waitForRequest, waitForAlert, pressAlert } = journey;
     await atResidentPage('/resident/documents/');
