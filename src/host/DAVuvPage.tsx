@@ -225,7 +225,7 @@ export function DAVuvPage({ route, navigation }: ScreenProps<HostStackParamList,
     hasWebView: () => webView.current !== null,
     navigateWebView: api.navigateWebView,
   });
-  useBackButton(defaultGoBack, api.invokeJavaScript, webView, videoMode);
+  useBackButton(defaultGoBack, api.invokeJavaScript, webView, videoMode, navigation.isFocused);
 
   const readingRef = useLatest(reading);
   const navigationRef = useLatest(navigation);

@@ -13,10 +13,14 @@ export function useBackButton(
   invokeJavaScript: (script: string) => void,
   webView: { readonly current: WebViewHandle | null },
   videoMode: VideoMode,
+  isFocused: () => boolean,
 ): void {
   useEffect(
     () =>
       ports().backButton.addListener(() => {
+        // Under another screen the press is that screen's, even when this listener was added
+        // after that screen's (a listener added last is asked first).
+        if (!isFocused()) return false;
         const press = backPressAction({
           defaultGoBack: defaultGoBack.current,
           hasWebView: webView.current !== null,
@@ -27,6 +31,6 @@ export function useBackButton(
         if (press.leaveVideoMode) videoMode.setVideoMode(false);
         return true;
       }),
-    [defaultGoBack, invokeJavaScript, webView, videoMode],
+    [defaultGoBack, invokeJavaScript, webView, videoMode, isFocused],
   );
 }

@@ -109,3 +109,30 @@ describe('recovery keeps what the user has', () => {
     expect(screen.queryByText('Kallelse.pdf')).toBeNull();
   });
 });
+
+describe('the PDF screen over the host', () => {
+  it('takes the back button first; the covered host gets it again once the screen is closed', async () => {
+    service.answers.set('GetTemporaryDocumentFileName', ok({ TempFileName: 'tmp-1.pdf' }));
+    const device = createMemoryDevice({ settings: { productionServiceOrigin: service.origin } });
+    await startApp(device);
+    await postFromPage({ name: 'SetUseDefaultGoBack', args: 'false' });
+    await postFromPage({
+      name: 'ShowPDF',
+      args: JSON.stringify({ DocumentIssueItemID: 11, FileName: 'Brev.pdf' }),
+    });
+    expect(await screen.findByText('Brev.pdf')).toBeOnTheScreen();
+    const goBacks = () =>
+      currentWebView().scripts.filter((script) => script.includes('xamarinAppSaysGoBack'));
+
+    await act(async () => {
+      device.fireBackPress();
+    });
+    expect(screen.queryByText('Brev.pdf')).toBeNull();
+    expect(goBacks()).toEqual([]);
+
+    await act(async () => {
+      device.fireBackPress();
+    });
+    expect(goBacks()).toHaveLength(1);
+  });
+});
