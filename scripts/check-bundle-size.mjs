@@ -19,7 +19,7 @@ const budgets = [
     ext: '.hbc',
     bytes: 2_040_000,
   },
-  { name: 'web (JavaScript)', folder: 'web/_expo/static/js/web', ext: '.js', bytes: 765_000 },
+  { name: 'web (JavaScript)', folder: 'web/_expo/static/js/web', ext: '.js', bytes: 752_000 },
 ];
 
 const distAt = process.argv.indexOf('--dist');
