@@ -290,6 +290,18 @@ describe('what the native view is given', () => {
     expect(native.props.importantForAccessibility).toBe(expected);
   });
 
+  it('gives the page the focus when what covered it goes, and only then', async () => {
+    const props = hostProps([], { covered: true });
+    const { rerender } = await render(<HostWebView {...props} />);
+    await rerender(<HostWebView {...props} covered />);
+    expect(nativeWebViewCommands.requestFocus).not.toHaveBeenCalled();
+    await rerender(<HostWebView {...props} covered={false} />);
+    expect(nativeWebViewCommands.requestFocus).toHaveBeenCalledTimes(1);
+    await rerender(<HostWebView {...props} covered={false} />);
+    await rerender(<HostWebView {...props} />);
+    expect(nativeWebViewCommands.requestFocus).toHaveBeenCalledTimes(1);
+  });
+
   it('the script after load and the object for every page', async () => {
     const { native } = await mount();
     expect(native.props).toMatchObject({

@@ -33,6 +33,15 @@ export const HostWebView = forwardRef<WebViewHandle, HostWebViewProps>(
       stopLoading: () => webView.current?.stopLoading(),
     }));
 
+    // When what covered the page goes, so does the focus it held: the page takes it, and with
+    // the input focus TalkBack's (requestFocus in RNCWebViewManagerImpl.kt).
+    const wasCovered = useRef(props.covered === true);
+    useEffect(() => {
+      const covered = props.covered === true;
+      if (wasCovered.current && !covered) webView.current?.requestFocus();
+      wasCovered.current = covered;
+    }, [props.covered]);
+
     const dropHeldFinish = (url?: string) => {
       const held = heldFinish.current;
       if (held === null || (url !== undefined && held.url !== url)) return;
