@@ -1,7 +1,14 @@
 // Every script text the host runs in the page, built in this one place. The page functions they
 // call, and what they hand them, are typed by the wire contract.
 
-import type { InjectedObject, Insets, PageFunctionName, PageFunctions, PageGlobals } from './wire';
+import {
+  isPageFunctionPath,
+  type InjectedObject,
+  type Insets,
+  type PageFunctionName,
+  type PageFunctions,
+  type PageGlobals,
+} from './wire';
 
 export type { Insets };
 
@@ -121,11 +128,8 @@ export function injectedInsetsObject(reported: Insets): InjectedObject {
   return { rorIVOInsets: insets };
 }
 
-// Identifiers joined by dots, and nothing else: the name comes from a message and goes into a script.
-const identifierPath = /^[A-Za-z_$][\w$]*(?:\.[A-Za-z_$][\w$]*)*$/;
-
 /** Calls the page function named `name` if it exists; none when the name is not an identifier path. */
 export function pageFunctionCallScript(name: unknown): string | undefined {
-  if (typeof name !== 'string' || !identifierPath.test(name)) return undefined;
+  if (!isPageFunctionPath(name)) return undefined;
   return `window.${name} && window.${name}()`;
 }

@@ -160,6 +160,16 @@ export type PageFunctions = {
 };
 export type PageFunctionName = keyof PageFunctions;
 
+const identifierPath = /^[A-Za-z_$][\w$]*(?:\.[A-Za-z_$][\w$]*)*$/;
+
+/**
+ * Whether `name` may name the page function of RequestVideoMeetingPermissions: identifiers joined
+ * by dots, and nothing else, since the name comes from a message and goes into a script.
+ */
+export function isPageFunctionPath(name: unknown): name is string {
+  return typeof name === 'string' && identifierPath.test(name);
+}
+
 /** What the app sets in the page rather than calls. */
 export type PageGlobals = {
   /** The insets at load, for a page without `rorIVOUpdateInsets`. */

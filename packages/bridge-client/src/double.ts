@@ -7,6 +7,7 @@
 import { rawArgsMessages } from '../../../src/bridge/catalogue';
 import {
   encodeReply,
+  isPageFunctionPath,
   type FunctionReplies,
   type Insets,
   type MessageArgs,
@@ -47,9 +48,6 @@ export type BridgeDouble = {
   /** Takes the double out of the page again. */
   uninstall(): void;
 };
-
-// Identifiers joined by dots, as the app requires of RequestVideoMeetingPermissions' name.
-const identifierPath = /^[A-Za-z_$][\w$]*(?:\.[A-Za-z_$][\w$]*)*$/;
 
 type PageGlobal = Record<string, unknown>;
 
@@ -105,7 +103,8 @@ export function installBridgeDouble(options: BridgeDoubleOptions = {}): BridgeDo
     AskForNotificationPermission: () => page.askForNotificationPermissionDone(grants),
     MediaPickerPermissions: () => page.rorIVORefreshPermissions(),
     RequestVideoMeetingPermissions: (name) => {
-      if (!grants || typeof name !== 'string' || !identifierPath.test(name)) return;
+      // Only a name the app would call.
+      if (!grants || !isPageFunctionPath(name)) return;
       const target = name
         .split('.')
         .reduce<unknown>((at, key) => (at as PageGlobal | undefined)?.[key], global);
