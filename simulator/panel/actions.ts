@@ -62,18 +62,33 @@ export function comeBack(): void {
   redraw.phone();
 }
 
-export function restart(options: { link?: string; notification?: PushMessage } = {}): void {
+/**
+ * Starts the app again, storage kept. `recreate` is the app ended by the system and made again,
+ * which Android does with the intent its task was started with: its launch link comes again.
+ */
+export function restart(
+  options: { link?: string; notification?: PushMessage; recreate?: boolean } = {},
+): void {
   app.generation++;
   app.listeners = {};
   alerts.splice(0).forEach(() => undefined);
-  app.launch = { url: options.link ?? null, notification: options.notification ?? null };
+  if (!options.recreate) app.taskLink = options.link ?? null;
+  app.launch = { url: app.taskLink, notification: options.notification ?? null };
   phone.awayBy = null;
   phone.activity = document.visibilityState === 'hidden' ? 'background' : 'active';
   phone.statusBarSet = false;
   phone.foregroundService = null;
   phone.sheet = null;
   phone.orientation = 'not set';
-  record('device', app.firstStart ? 'Starting the app' : 'Restarting the app (storage kept)');
+  record(
+    'device',
+    app.firstStart
+      ? 'Starting the app'
+      : 'Restarting the app (storage kept)' +
+          (options.recreate && app.taskLink !== null
+            ? ', with the launch link of its task again, as Android recreates it'
+            : ''),
+  );
   app.firstStart = false;
   redraw.phone();
   element<HTMLIFrameElement>('app').src = config.appPath;

@@ -171,7 +171,8 @@ export function readPosition(): PanelPosition {
 
 export function wireControls(): void {
   const on = (id: string, action: () => void) => element(id).addEventListener('click', action);
-  on('restart', () => restart());
+  // The system ends the app and makes it again, as when the user comes back to it.
+  on('restart', () => restart({ recreate: true }));
   on('to-background', () => goAway('home'));
   on('to-foreground', () => comeBack());
   on('home-app', () => comeBack());

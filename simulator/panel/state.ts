@@ -59,6 +59,8 @@ export const app = {
   },
   scheme: null as string | null,
   firstStart: true,
+  /** The link the app's task was started with: Android gives it again to a recreated app. */
+  taskLink: null as string | null,
 };
 
 /** Link schemes that no app on the phone takes (an e-ID app that is not installed, say). */

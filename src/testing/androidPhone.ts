@@ -5,6 +5,7 @@
 //   PermissionsAndroid             react-native ReactAndroid/…/permissions/PermissionsModule.kt
 //   @react-native-firebase/messaging  android/…/NativeRNFBTurboMessaging.java, lib/index.ts
 //   @react-native-community/geolocation  android/…/GeolocationModule.java
+//   Linking                        react-native ReactAndroid/…/intent/IntentModule.kt
 import { NativeModules, TurboModuleRegistry } from 'react-native';
 
 import {
@@ -33,6 +34,8 @@ export type PhoneSituation = {
   notificationsEnabled: boolean;
   /** What the location provider gives. */
   fix: PhoneFix;
+  /** The data of the intent the activity was created with; a recreated one keeps it. */
+  intentUrl: string | null;
 };
 
 export type Phone = PhoneSituation & {
@@ -52,6 +55,7 @@ function newPhone(situation: Partial<PhoneSituation>): Phone {
     prompt: () => 'deny',
     notificationsEnabled: false,
     fix: { latitude: 59.33, longitude: 18.06, accuracy: 20 },
+    intentUrl: null,
     ...situation,
     prompts: [],
     refused: new Set(),
@@ -230,7 +234,18 @@ export const geolocationModule = {
   removeListeners: () => undefined,
 };
 
+/** React Native's IntentModule: the launch link is the current activity's intent data. */
+export const intentModule = {
+  getInitialURL: async () => phone.intentUrl,
+  openURL: async () => undefined,
+  openSettings: async () => undefined,
+  canOpenURL: async () => true,
+  addListener: () => undefined,
+  removeListeners: () => undefined,
+};
+
 const turboModules: Record<string, object> = {
+  IntentAndroid: intentModule,
   RNPermissions: rnPermissionsModule,
   PermissionsAndroid: permissionsAndroidModule,
   NativeRNFBTurboMessaging: firebaseMessagingModule,

@@ -2,7 +2,7 @@ import * as Application from 'expo-application';
 import { randomUUID } from 'expo-crypto';
 import * as SecureStore from 'expo-secure-store';
 import * as SplashScreen from 'expo-splash-screen';
-import { Alert, AppState, BackHandler, Linking, Platform } from 'react-native';
+import { Alert, AppState, BackHandler, Platform } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { writeToConsole } from '@/log';
@@ -12,6 +12,7 @@ import { orderedKeyValueStore } from '../orderedStore';
 import { createNativeAppBadge } from './appBadge';
 import { createNativeCalendarEditor } from './calendarEditor';
 import { createNativeFiles } from './files';
+import { createNativeLinking } from './linking';
 import { createNativeMeetingService } from './meetingService';
 import { createNativeNotificationPermission } from './notificationPermission';
 import { createNativeOrientation } from './orientation';
@@ -30,27 +31,18 @@ SplashScreen.setOptions({ fade: true, duration: 300 });
 export function createPorts(): Ports {
   // Android runs one permission request at a time: every request of the app waits its turn.
   const permissionRequests = serialQueue();
+  const store = orderedKeyValueStore({
+    getItem: (key) => SecureStore.getItemAsync(key),
+    setItem: (key, value) => SecureStore.setItemAsync(key, value),
+    removeItem: (key) => SecureStore.deleteItemAsync(key),
+  });
   return {
     settings: readBuildSettings(),
     log: { write: writeToConsole },
-    store: orderedKeyValueStore({
-      getItem: (key) => SecureStore.getItemAsync(key),
-      setItem: (key, value) => SecureStore.setItemAsync(key, value),
-      removeItem: (key) => SecureStore.deleteItemAsync(key),
-    }),
+    store,
     files: createNativeFiles(),
     shareSheet: createNativeShareSheet(),
-    linking: {
-      getInitialURL: () => Linking.getInitialURL(),
-      openURL: async (url) => {
-        await Linking.openURL(url);
-      },
-      openSettings: () => Linking.openSettings(),
-      addURLListener: (listener) => {
-        const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
-        return () => subscription.remove();
-      },
-    },
+    linking: createNativeLinking(store),
     push: createNativePushMessaging(),
     splash: { hide: async () => SplashScreen.hide() },
     systemBars: createNativeSystemBars(),

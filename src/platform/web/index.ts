@@ -36,13 +36,14 @@ export function createPorts(): Ports {
   followPanelInsets();
   // One permission request at a time, as on Android.
   const permissionRequests = serialQueue();
+  const store = createWebStore();
   return {
     settings: readBuildSettings(),
     log: createWebLog(),
-    store: createWebStore(),
+    store,
     files: createWebFiles(),
     shareSheet: createWebShareSheet(),
-    linking: createWebLinking(),
+    linking: createWebLinking(panel(), store),
     push: createWebPushMessaging(),
     splash: createWebSplash(),
     systemBars: createWebSystemBars(),

@@ -8,7 +8,8 @@ import type { AppActivity } from '../appActivity';
 import type { AppInfo } from '../appInfo';
 import type { BackButton } from '../backButton';
 import type { LaunchSplash } from '../launchSplash';
-import type { Linking } from '../linking';
+import type { KeyValueStore } from '../keyValueStore';
+import { launchLinkOnce, type Linking } from '../linking';
 import { panel, panelLog, type PanelSession } from './devicePanel';
 
 function listenerSet<T extends (...args: never[]) => unknown>() {
@@ -25,11 +26,16 @@ function listenerSet<T extends (...args: never[]) => unknown>() {
   };
 }
 
-export function createWebLinking(session: PanelSession | null = panel()): Linking {
+/** `store` keeps the launch link taken last, as on Android (`launchLinkOnce`). */
+export function createWebLinking(
+  session: PanelSession | null = panel(),
+  store?: KeyValueStore,
+): Linking {
   const links = listenerSet<(url: string) => void>();
   session?.on('link', (url) => [...links.listeners].reverse().forEach((listener) => listener(url)));
+  const launchUrl = async () => session?.launch.url ?? null;
   return {
-    getInitialURL: async () => session?.launch.url ?? null,
+    getInitialURL: store ? launchLinkOnce(launchUrl, store) : launchUrl,
     openURL: async (url) => {
       if (session) {
         // As React Native's IntentModule rejects on Android when no activity takes the link.

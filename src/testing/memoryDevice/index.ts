@@ -78,14 +78,16 @@ export function createMemoryDevice(
   };
   const log = createLogPort();
   const push = createPushPorts(answers, record, overrides.apiLevel ?? 34);
-  const linking = createLinkingPorts(answers, record);
+
   const dialogs = createDialogPorts();
   const lifecycle = createLifecyclePorts(backing);
 
+  const storage = createStoragePorts(answers, backing, record);
+  const linking = createLinkingPorts(answers, record, storage.store);
   const ports: Ports = {
     ...createSettingsPorts(overrides),
     ...log.ports,
-    ...createStoragePorts(answers, backing, record),
+    ...storage,
     ...push.ports,
     ...createPermissionPorts(answers, record),
     ...linking.ports,

@@ -1,5 +1,7 @@
 // Links in and out of the app, and the calendar editor another app opens for it.
 import type { Ports } from '@/platform';
+import type { KeyValueStore } from '@/platform/keyValueStore';
+import { launchLinkOnce } from '@/platform/linking';
 
 import { failOn, listen, type RecordCall } from './shared';
 
@@ -17,15 +19,17 @@ export const linkingAnswers = (): LinkingAnswers => ({
   calendar: async () => undefined,
 });
 
+/** `store` keeps the launch link taken last, as on Android (`launchLinkOnce`). */
 export function createLinkingPorts(
   answers: LinkingAnswers,
   record: RecordCall,
+  store: KeyValueStore,
 ): { ports: Pick<Ports, 'linking' | 'calendar'>; fireLink(url: string): void } {
   const listeners = new Set<(url: string) => void>();
   return {
     ports: {
       linking: {
-        getInitialURL: () => answers.initialURL(),
+        getInitialURL: launchLinkOnce(() => answers.initialURL(), store),
         openURL: async (url) => {
           record('linking', 'openURL', url);
           failOn(answers.openURLFault(url));

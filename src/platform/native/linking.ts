@@ -1,0 +1,19 @@
+import { Linking as ReactNativeLinking } from 'react-native';
+
+import type { KeyValueStore } from '../keyValueStore';
+import { launchLinkOnce, type Linking } from '../linking';
+
+/** Links through React Native's Linking (IntentModule.kt on Android). */
+export function createNativeLinking(store: KeyValueStore): Linking {
+  return {
+    getInitialURL: launchLinkOnce(() => ReactNativeLinking.getInitialURL(), store),
+    openURL: async (url) => {
+      await ReactNativeLinking.openURL(url);
+    },
+    openSettings: () => ReactNativeLinking.openSettings(),
+    addURLListener: (listener) => {
+      const subscription = ReactNativeLinking.addEventListener('url', ({ url }) => listener(url));
+      return () => subscription.remove();
+    },
+  };
+}
