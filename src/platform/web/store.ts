@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../keyValueStore';
+import { checkStoreEntry, type KeyValueStore } from '../keyValueStore';
 import { orderedKeyValueStore } from '../orderedStore';
 import { traced } from './storageTrace';
 
@@ -8,9 +8,21 @@ export const storagePrefix = 'vantora:';
 /** The key-value store over localStorage; a full or blocked storage rejects the operation. */
 export function createWebStore(storage: Storage = window.localStorage): KeyValueStore {
   return orderedKeyValueStore({
-    getItem: (key) => traced(`get ${key}`, () => storage.getItem(storagePrefix + key)),
+    // The phone's store refuses what it cannot keep; so does this one.
+    getItem: (key) =>
+      traced(`get ${key}`, () => {
+        checkStoreEntry(key);
+        return storage.getItem(storagePrefix + key);
+      }),
     setItem: (key, value) =>
-      traced(`set ${key}`, () => storage.setItem(storagePrefix + key, value)),
-    removeItem: (key) => traced(`remove ${key}`, () => storage.removeItem(storagePrefix + key)),
+      traced(`set ${key}`, () => {
+        checkStoreEntry(key, value);
+        storage.setItem(storagePrefix + key, value);
+      }),
+    removeItem: (key) =>
+      traced(`remove ${key}`, () => {
+        checkStoreEntry(key);
+        storage.removeItem(storagePrefix + key);
+      }),
   });
 }

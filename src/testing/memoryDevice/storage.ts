@@ -1,6 +1,6 @@
 // The key-value store, the files and the share sheet, over the backing a restart keeps.
 import type { Ports } from '@/platform';
-import type { KeyValueStore } from '@/platform/keyValueStore';
+import { checkStoreEntry, type KeyValueStore } from '@/platform/keyValueStore';
 import { orderedKeyValueStore } from '@/platform/orderedStore';
 
 import { failOn, turns, type Backing, type RecordCall } from './shared';
@@ -45,16 +45,19 @@ export function createStoragePorts(
   // Each operation waits its turns first, then fails or acts.
   const rawStore: KeyValueStore = {
     async getItem(key) {
+      checkStoreEntry(key);
       await turns(answers.storeLatency('get', key));
       failOn(answers.storeFault('get', key));
       return backing.storage.get(key) ?? null;
     },
     async setItem(key, value) {
+      checkStoreEntry(key, value);
       await turns(answers.storeLatency('set', key));
       failOn(answers.storeFault('set', key));
       backing.storage.set(key, value);
     },
     async removeItem(key) {
+      checkStoreEntry(key);
       await turns(answers.storeLatency('remove', key));
       failOn(answers.storeFault('remove', key));
       backing.storage.delete(key);
