@@ -3,6 +3,7 @@
 // modules standing in as NativeRNFBTurboMessaging.java and PermissionsModule.kt answer), the
 // in-memory device and the browser device.
 import { POST_NOTIFICATIONS, resetPhone } from '@/testing/androidPhone';
+import { runContract, type ContractRow } from '@/testing/contract';
 import { createMemoryDevice } from '@/testing/memoryDevice';
 
 import type { PromptAnswer, SystemPermission } from './androidPermissions';
@@ -24,13 +25,7 @@ jest.mock('firebase/installations', () => ({}));
 /** From API 33 the POST_NOTIFICATIONS permission; below it the app's switch (granted is on). */
 type Situation = { apiLevel: number; notifications: SystemPermission; prompt: PromptAnswer };
 type Side = { push: PushMessaging; permission: NotificationPermission };
-type Case = {
-  name: string;
-  situation: Situation;
-  run(side: Side): Promise<unknown>;
-  expected: unknown;
-  browserCannot?: string;
-};
+type Case = ContractRow<Situation, Side>;
 
 const status = (side: Side) => side.push.hasPermission();
 const askThenStatus = async (side: Side) => [await side.permission.request(), await status(side)];
@@ -137,18 +132,4 @@ function browser(situation: Situation): Side {
   };
 }
 
-describe.each([
-  ['the Android adapters', android, false],
-  ['the in-memory device', memory, false],
-  ['the browser device', browser, true],
-] as const)('notification permission: %s', (_side, arrange, isBrowser) => {
-  for (const row of contract) {
-    const cannot = isBrowser ? row.browserCannot : undefined;
-    (cannot === undefined ? it : it.skip)(
-      cannot === undefined ? row.name : `${row.name} (the browser device cannot: ${cannot})`,
-      async () => {
-        await expect(row.run(arrange(row.situation))).resolves.toEqual(row.expected);
-      },
-    );
-  }
-});
+runContract('notification permission', contract, { android, memory, browser });

@@ -9,6 +9,7 @@ import {
   resetPhone,
   type PhoneFix,
 } from '@/testing/androidPhone';
+import { runContract, type ContractRow } from '@/testing/contract';
 import { createMemoryDevice } from '@/testing/memoryDevice';
 
 import type { PromptAnswer, SystemPermission } from './androidPermissions';
@@ -31,13 +32,7 @@ type Side = {
   /** How many system prompts for the location permission showed. */
   prompts(): number;
 };
-type Case = {
-  name: string;
-  situation: Situation;
-  run(side: Side): Promise<unknown>;
-  expected: unknown;
-  browserCannot?: string;
-};
+type Case = ContractRow<Situation, Side>;
 
 const at = { latitude: 59.33, longitude: 18.06, accuracy: 20 };
 const ask = (side: Side) =>
@@ -179,18 +174,4 @@ function browser({ location, prompt, fix }: Situation): Side {
   };
 }
 
-describe.each([
-  ['the Android adapter', android, false],
-  ['the in-memory device', memory, false],
-  ['the browser device', browser, true],
-] as const)('position: %s', (_side, arrange, isBrowser) => {
-  for (const row of contract) {
-    const cannot = isBrowser ? row.browserCannot : undefined;
-    (cannot === undefined ? it : it.skip)(
-      cannot === undefined ? row.name : `${row.name} (the browser device cannot: ${cannot})`,
-      async () => {
-        await expect(row.run(arrange(row.situation))).resolves.toEqual(row.expected);
-      },
-    );
-  }
-});
+runContract('position', contract, { android, memory, browser });

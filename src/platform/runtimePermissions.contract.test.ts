@@ -2,6 +2,7 @@
 // the Android adapter (over react-native-permissions' own JavaScript, its native module standing
 // in as RNPermissionsModuleImpl.kt answers), the in-memory device and the browser device.
 import { CAMERA, RECORD_AUDIO, resetPhone } from '@/testing/androidPhone';
+import { runContract, type ContractRow } from '@/testing/contract';
 import { createMemoryDevice } from '@/testing/memoryDevice';
 
 import type { PromptAnswer, SystemPermission } from './androidPermissions';
@@ -17,14 +18,7 @@ type Side = {
   /** The user changes the permissions in the system settings. */
   change(situation: Partial<Situation>): void;
 };
-type Case = {
-  name: string;
-  situation: Situation;
-  run(side: Side): Promise<unknown>;
-  expected: unknown;
-  /** Why the browser device cannot play it; the panel says so too. */
-  browserCannot?: string;
-};
+type Case = ContractRow<Situation, Side>;
 
 const askable = (prompt: PromptAnswer): Situation => ({
   camera: 'askable',
@@ -172,18 +166,4 @@ function browser(situation: Situation): Side {
   };
 }
 
-describe.each([
-  ['the Android adapter', android, false],
-  ['the in-memory device', memory, false],
-  ['the browser device', browser, true],
-] as const)('camera and microphone permissions: %s', (_, arrange, isBrowser) => {
-  for (const row of contract) {
-    const cannot = isBrowser ? row.browserCannot : undefined;
-    (cannot === undefined ? it : it.skip)(
-      cannot === undefined ? row.name : `${row.name} (the browser device cannot: ${cannot})`,
-      async () => {
-        await expect(row.run(arrange(row.situation))).resolves.toEqual(row.expected);
-      },
-    );
-  }
-});
+runContract('camera and microphone permissions', contract, { android, memory, browser });
