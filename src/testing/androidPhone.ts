@@ -6,6 +6,7 @@
 //   @react-native-firebase/messaging  android/…/NativeRNFBTurboMessaging.java, lib/index.ts
 //   @react-native-community/geolocation  android/…/GeolocationModule.java
 //   Linking                        react-native ReactAndroid/…/intent/IntentModule.kt
+//   react-native-notify-kit        android/…/app/notifee/core/ForegroundService.java
 import { NativeModules, TurboModuleRegistry } from 'react-native';
 
 import {
@@ -244,7 +245,35 @@ export const intentModule = {
   removeListeners: () => undefined,
 };
 
+// The permission each foreground service type needs from API 34 (FOREGROUND_SERVICE_TYPE_CAMERA,
+// _MICROPHONE); startForeground without it throws a SecurityException, which ends the process.
+const serviceTypePermission: Record<number, string> = { 64: CAMERA, 128: RECORD_AUDIO };
+
+/**
+ * Notify-kit's TurboModule. A foreground notification starts ForegroundService with its types;
+ * the stop action ends the service whether it runs or not.
+ */
+export const notifeeModule = {
+  getConstants: () => ({ ANDROID_API_LEVEL: phone.apiLevel }),
+  createChannel: async () => undefined,
+  displayNotification: async (notification: {
+    android?: { asForegroundService?: boolean; foregroundServiceTypes?: number[] };
+  }) => {
+    const android = notification.android ?? {};
+    if (!android.asForegroundService) return;
+    const missing = (android.foregroundServiceTypes ?? []).find(
+      (type) => phone.apiLevel >= 34 && stateOf(serviceTypePermission[type] ?? '') !== 'granted',
+    );
+    if (missing !== undefined)
+      throw new Error(`SecurityException: foreground service type ${missing} without permission`);
+  },
+  stopForegroundService: async () => undefined,
+  addListener: () => undefined,
+  removeListeners: () => undefined,
+};
+
 const turboModules: Record<string, object> = {
+  NotifeeApiModule: notifeeModule,
   IntentAndroid: intentModule,
   RNPermissions: rnPermissionsModule,
   PermissionsAndroid: permissionsAndroidModule,

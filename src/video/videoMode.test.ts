@@ -34,6 +34,8 @@ type Harness = {
 /** A host screen reduced to what video mode needs, driven through the real receiver. */
 function harness(appState: AppState = defaultState('Produktion', null, [])): Harness {
   const device = createMemoryDevice();
+  // A meeting's page has the camera and the microphone before it enters video mode.
+  device.answers.permissionState = { camera: 'granted', microphone: 'granted' };
   installPorts(device.ports);
   const registry = createHandlerRegistry();
   const state = initialVideoModeState();

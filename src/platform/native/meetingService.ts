@@ -1,11 +1,8 @@
 import notifee, { AndroidForegroundServiceType } from 'react-native-notify-kit';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import type { MeetingService } from '../meetingService';
+import { meetingStartRefusal, typedServiceApiLevel, type MeetingService } from '../meetingService';
 import { serialQueue } from '../serialQueue';
-
-/** From Android 14 a foreground service of a type may start only with that type's permission. */
-const typedServiceApiLevel = 34;
 
 const serviceTypes = [
   {
@@ -49,9 +46,11 @@ export function createNativeMeetingService(
     startForegroundService: ({ channelId, id, title, body }) =>
       queued(async () => {
         const foregroundServiceTypes = await grantedServiceTypes(apiLevel);
-        if (foregroundServiceTypes.length === 0) {
-          throw new Error('Meeting service not started: neither camera nor microphone is granted');
-        }
+        const refusal = meetingStartRefusal(apiLevel, {
+          camera: foregroundServiceTypes.includes(serviceTypes[0]!.type),
+          microphone: foregroundServiceTypes.includes(serviceTypes[1]!.type),
+        });
+        if (refusal) throw refusal;
         await notifee.displayNotification({
           id: String(id),
           title,

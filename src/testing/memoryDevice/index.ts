@@ -92,7 +92,7 @@ export function createMemoryDevice(
     ...createPermissionPorts(answers, record),
     ...linking.ports,
     ...dialogs.ports,
-    ...createSystemPorts(answers, record),
+    ...createSystemPorts(answers, record, overrides.apiLevel ?? 34),
     ...lifecycle.ports,
   };
 

@@ -1,6 +1,8 @@
 // The launch splash, the system bars, the screen orientation and the meeting foreground service.
 import type { Ports } from '@/platform';
+import { channelRefusal, meetingStartRefusal } from '@/platform/meetingService';
 
+import type { PermissionAnswers } from './permissions';
 import { failOn, type RecordCall } from './shared';
 
 export type SystemAnswers = {
@@ -15,8 +17,9 @@ export const systemAnswers = (): SystemAnswers => ({
 });
 
 export function createSystemPorts(
-  answers: SystemAnswers,
+  answers: SystemAnswers & Pick<PermissionAnswers, 'permissionState'>,
   record: RecordCall,
+  apiLevel: number,
 ): Pick<Ports, 'splash' | 'systemBars' | 'orientation' | 'meeting'> {
   return {
     splash: {
@@ -42,10 +45,19 @@ export function createSystemPorts(
       createChannel: async (channel) => {
         record('meeting', 'createChannel', channel);
         failOn(answers.meetingFault('createChannel'));
+        failOn(channelRefusal(channel));
       },
       startForegroundService: async (notification) => {
         record('meeting', 'startForegroundService', notification);
         failOn(answers.meetingFault('start'));
+        // As the Android adapter: from API 34 the service needs the camera or the microphone.
+        const { camera, microphone } = answers.permissionState;
+        failOn(
+          meetingStartRefusal(apiLevel, {
+            camera: camera === 'granted',
+            microphone: microphone === 'granted',
+          }),
+        );
       },
       stopForegroundService: async () => {
         record('meeting', 'stopForegroundService');
