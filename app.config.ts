@@ -3,7 +3,6 @@ import 'tsx/cjs';
 
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import {

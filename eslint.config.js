@@ -39,6 +39,20 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': ['error', ...secretLogRules] },
   },
   {
+    // Imports in three blocks: packages (Node's own among them), the floors of src/ as '@/…',
+    // then other files of the repository by relative path. `eslint --fix` puts them so.
+    settings: { 'import/internal-regex': '^@/' },
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: [['builtin', 'external'], 'internal', ['parent', 'sibling', 'index']],
+          'newlines-between': 'always',
+        },
+      ],
+    },
+  },
+  {
     // The floors of scripts/structure.js. Paths are resolved as tsc resolves them, so a rule holds
     // for `@/` and relative paths alike, at any depth, for `import()` and `require()` too.
     settings: {

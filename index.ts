@@ -1,10 +1,11 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
-import { IndexPage } from './src/root/IndexPage';
-import { onProgramLoad } from './src/root/programLoad';
 import { installPorts } from '@/platform';
 import { createPorts } from '@/platform/adapters';
+
+import { IndexPage } from './src/root/IndexPage';
+import { onProgramLoad } from './src/root/programLoad';
 
 installPorts(createPorts());
 onProgramLoad(() => {

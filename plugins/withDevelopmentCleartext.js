@@ -3,7 +3,6 @@
 // usesCleartextTraffic, which would open cleartext to every host.
 const { mkdirSync, writeFileSync } = require('node:fs');
 const { join } = require('node:path');
-
 const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 
 const resourceName = 'network_security_config';

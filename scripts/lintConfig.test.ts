@@ -112,6 +112,12 @@ const probes: Probe[] = [
     rule: 'floors/relative-within-floor',
   },
   {
+    what: 'a floor of src/ imported above a package',
+    file: 'src/state/probe.ts',
+    code: "import { createLogger } from '@/log';\nimport { useState } from 'react';\nexport { createLogger, useState };",
+    rule: 'import/order',
+  },
+  {
     what: 'control: host/ imports a feature through its index',
     file: 'src/host/probe.ts',
     code: "export { useVideoMode } from '@/video';",

@@ -1,5 +1,4 @@
 import { resumableStateKey, storedSubjectKey } from '../../src/state/storage';
-
 import { clearTextSessionKeys, showEnvelope, showScript, showStorage } from './traffic';
 
 const latin1Base64 = (text: string) => Buffer.from(text, 'latin1').toString('base64');

@@ -13,7 +13,6 @@ import { isPlainObject } from '../../src/records/conventions';
 import type { Result } from '../../src/records/result';
 import type { JsonObject } from '../../src/records/table';
 import { ResultCode } from '../../src/service/resultCode';
-
 import {
   demoFiles,
   demoReceipts,

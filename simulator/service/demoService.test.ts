@@ -16,7 +16,6 @@ import { GetResidentProfileResponse } from '../../src/records/profile';
 import { get, post } from '../../src/service/serviceClient';
 import { useNodeFetch } from '../../src/testing/localService';
 import { createMemoryDevice, testSettings } from '../../src/testing/memoryDevice';
-
 import { demoFiles, demoReceipts, unknownDocumentId, unknownReceiptId } from './demoData';
 import { createDemoService, requestsPath, restPath, type DemoService } from './demoService';
 import { pdfString } from './pdf';

@@ -5,7 +5,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { ResultCode } from '../../src/service/resultCode';
-
 import {
   BadRequest,
   createDemoHttp,

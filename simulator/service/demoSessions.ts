@@ -5,7 +5,6 @@ import { randomUUID } from 'node:crypto';
 import { GetResidentProfileResponse } from '../../src/records/profile';
 import type { JsonValue } from '../../src/records/table';
 import { ResultCode } from '../../src/service/resultCode';
-
 import { actingProfiles, findResident } from './demoData';
 import { json, result, type Answer } from './demoHttp';
 

@@ -1,5 +1,8 @@
 import * as fc from 'fast-check';
 
+import { bridgeHarness } from '@/testing/bridgeHarness';
+import { settle } from '@/testing/settle';
+
 import {
   LoginSessionTypeEnum,
   authenticatorFailureText,
@@ -9,8 +12,6 @@ import {
   registerAuthenticatorHandlers,
   startLocalAuthentication,
 } from './authenticator';
-import { bridgeHarness } from '@/testing/bridgeHarness';
-import { settle } from '@/testing/settle';
 
 const bankId = 'https://app.bankid.test';
 const uuid = '5b1f9c2e-8d4a-4f6b-9e3c-2a7d0c1b4e5f';

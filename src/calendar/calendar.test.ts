@@ -1,10 +1,10 @@
 import type { CalendarEvent } from '@/platform/calendarEditor';
 import { IssueItemBooking } from '@/records/booking';
 import { Unit } from '@/records/settings';
-
-import { bookingCalendarEvent, registerCalendarHandlers } from './calendar';
 import { bridgeHarness } from '@/testing/bridgeHarness';
 import { settle } from '@/testing/settle';
+
+import { bookingCalendarEvent, registerCalendarHandlers } from './calendar';
 
 const W = 'https://web.production.test';
 const created = Date.UTC(2026, 0, 5, 9);

@@ -1,17 +1,17 @@
-import { createLogger } from '@/log';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { createLogger } from '@/log';
 import { ports } from '@/platform';
 import { useAppState, useAppStateControl } from '@/state/AppStateProvider';
 import { showLogoutError } from '@/ui/logoutAlert';
 import type { ScreenProps } from '@/ui/ScreenStack';
 import { palette } from '@/ui/theme';
-
-import type { PdfStackParamList } from './pdfPageParams';
-import { PageHeader, PageHeaderCloseButton, ShareButton } from './PageHeader';
 import { PdfView } from '@/platform/pdfView/PdfView';
+
+import { PageHeader, PageHeaderCloseButton, ShareButton } from './PageHeader';
+import type { PdfStackParamList } from './pdfPageParams';
 import { sharePdfCopy, showDownloadFailure } from './sharePdf';
 
 const log = createLogger('documents');

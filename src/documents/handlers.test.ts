@@ -4,9 +4,6 @@
 import { createHandlerRegistry, receiveMessage, type HandlerRegistry } from '@/bridge';
 import { installPorts } from '@/platform';
 import { createMemoryDevice, type MemoryDevice } from '@/testing/memoryDevice';
-
-import { defaultPdfFileName } from './fileNames';
-import { registerDocumentsScreenHandlers, type DocumentsHost } from './handlers';
 import {
   json,
   loggedOut,
@@ -17,6 +14,9 @@ import {
   type LocalService,
 } from '@/testing/localService';
 import { settle } from '@/testing/settle';
+
+import { defaultPdfFileName } from './fileNames';
+import { registerDocumentsScreenHandlers, type DocumentsHost } from './handlers';
 
 let service: LocalService;
 let device: MemoryDevice;

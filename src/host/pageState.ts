@@ -1,5 +1,4 @@
 import { isWebViewHttpError, type WebViewError } from '@/platform/webView/webViewError';
-
 import type { WebViewLoadEndEvent } from '@/platform/webView/types';
 
 export enum PageState {

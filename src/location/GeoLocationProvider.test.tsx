@@ -2,10 +2,10 @@ import { act, render } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import type { Position } from '@/platform/positionService';
+import { bridgeHarness, type BridgeHarness } from '@/testing/bridgeHarness';
 
 import { GeoLocationProvider, useGeoLocation } from './GeoLocationProvider';
 import { locationReply, registerLocationScreenHandlers } from './location';
-import { bridgeHarness, type BridgeHarness } from '@/testing/bridgeHarness';
 
 const position = (latitude: number, longitude: number): Position => ({
   coords: { latitude, longitude, altitude: null, accuracy: 5 },

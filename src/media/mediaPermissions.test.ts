@@ -1,4 +1,6 @@
 import type { DevicePermission, PermissionStatus } from '@/platform/runtimePermissions';
+import { bridgeHarness } from '@/testing/bridgeHarness';
+import { settle } from '@/testing/settle';
 
 import {
   cameraRationale,
@@ -7,8 +9,6 @@ import {
   registerMediaPermissionHandlers,
   simplifyStatus,
 } from './mediaPermissions';
-import { bridgeHarness } from '@/testing/bridgeHarness';
-import { settle } from '@/testing/settle';
 
 const refresh = 'window.rorIVORefreshPermissions && window.rorIVORefreshPermissions()';
 const now = Date.UTC(2026, 11, 30, 12);

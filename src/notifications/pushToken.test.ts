@@ -8,12 +8,6 @@ import { installPorts } from '@/platform';
 import { PushPermissionStatus } from '@/platform/pushMessaging';
 import { GetResidentProfileResponse } from '@/records/profile';
 import { createMemoryDevice, type MemoryDevice } from '@/testing/memoryDevice';
-
-import {
-  clearBadgeNumberAsync,
-  handlePushTokenRefresh,
-  maybeGetAndUpdatePushToken,
-} from './pushToken';
 import {
   json,
   loggedOut,
@@ -23,6 +17,12 @@ import {
   type LocalService,
 } from '@/testing/localService';
 import { settle, until } from '@/testing/settle';
+
+import {
+  clearBadgeNumberAsync,
+  handlePushTokenRefresh,
+  maybeGetAndUpdatePushToken,
+} from './pushToken';
 
 let server: LocalService;
 const saveToken = 'SavePushNotificationToken';

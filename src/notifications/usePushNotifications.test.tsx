@@ -9,11 +9,11 @@ import { bridgeHarness, wireProfile } from '@/testing/bridgeHarness';
 import type { PushMessage } from '@/platform/pushMessaging';
 import { GetResidentProfileResponse } from '@/records/profile';
 import { testSettings } from '@/testing/memoryDevice';
+import { ok, startLocalService, useNodeFetch } from '@/testing/localService';
+import { until } from '@/testing/settle';
 
 import { agentSelectWindowMs } from './agentSelect';
 import { registerNotificationScreenHandlers, type AgentSelectHost } from './handlers';
-import { ok, startLocalService, useNodeFetch } from '@/testing/localService';
-import { until } from '@/testing/settle';
 import { usePushNotifications, type PushNotificationsHost } from './usePushNotifications';
 
 const relation = { ResidentProfileID: 13, AgentType: 1, HasUnseenEvents: false };

@@ -1,7 +1,6 @@
 import { setLogTransport } from '@/log';
 
 import type { BuildSettings } from './buildSettings';
-
 import type { Alerts } from './alerts';
 import type { AppActivity } from './appActivity';
 import type { AppBadge } from './appBadge';

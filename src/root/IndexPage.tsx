@@ -1,24 +1,23 @@
-import { createLogger } from '@/log';
 import { Suspense, useCallback, useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { createLogger } from '@/log';
 import { GeoLocationProvider } from '@/location';
 import { StatusBarProvider } from '@/ui/StatusBarProvider';
 import { LazyPdfPage, removeOldSharedCopies, showDownloadFailure } from '@/documents';
 import { DAVuvPage } from '@/host/DAVuvPage';
 import type { HostStackParamList } from '@/host/params';
 import { ports } from '@/platform';
-
 import { startEnvironmentName } from '@/state/appState';
 import { AppStateProvider } from '@/state/AppStateProvider';
 import { ScreenStack, type ScreenComponents, type ScreenProps } from '@/ui/ScreenStack';
 import { VideoModeProvider } from '@/video';
-
-import { RecoveryBoundary, ScreenBoundary } from './RecoveryBoundary';
-import { learnStartupRead, withDeadline, type Startup, type StartupReads } from './startup';
 import { decideResume } from '@/state/resume';
 import { readLastEnvironmentName, readResumableState, saveResumableState } from '@/state/storage';
 import { toastConfig } from '@/ui/toastConfig';
+
+import { learnStartupRead, withDeadline, type Startup, type StartupReads } from './startup';
+import { RecoveryBoundary, ScreenBoundary } from './RecoveryBoundary';
 
 const log = createLogger('root');
 

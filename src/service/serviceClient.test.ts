@@ -16,8 +16,8 @@ import {
 } from '@/testing/localService';
 import { createMemoryDevice, testSettings, type MemoryDevice } from '@/testing/memoryDevice';
 import { until } from '@/testing/settle';
-
 import { GetResidentProfileResponse } from '@/records/profile';
+
 import { get, getHeaders, post, requestHeaders, rpcUrl } from './serviceClient';
 
 let service: LocalService;

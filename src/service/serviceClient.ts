@@ -2,12 +2,12 @@
 
 import type { AppState } from '@/state/appState';
 import { ports } from '@/platform';
+import { isPlainObject } from '@/records/conventions';
+import type { JsonObject, JsonValue } from '@/records/table';
 
 import { isJsonContentType, notTheServiceAnswer, serviceBodyLimitBytes } from './answerRules';
 import { isLoggedOutResultCode } from './resultCode';
 import { serviceTimeLimitMs, withinTimeLimit } from './timeLimit';
-import { isPlainObject } from '@/records/conventions';
-import type { JsonObject, JsonValue } from '@/records/table';
 
 export type ServiceResponse = {
   status: number;

@@ -3,6 +3,8 @@ import { lastEnvironmentNameKey, readStoredSubject, storedSubjectKey } from '@/s
 import { PushPermissionStatus } from '@/platform/pushMessaging';
 import { GetResidentProfileResponse } from '@/records/profile';
 import { GetSettings2Response } from '@/records/settings';
+import { bridgeHarness, wireProfile } from '@/testing/bridgeHarness';
+import { settle } from '@/testing/settle';
 
 import {
   registerSessionHandlers,
@@ -10,8 +12,6 @@ import {
   type SessionHost,
 } from './handlers';
 import { versionToInt } from './osVersion';
-import { bridgeHarness, wireProfile } from '@/testing/bridgeHarness';
-import { settle } from '@/testing/settle';
 
 function setup(initial: Partial<AppState> = {}) {
   const events: unknown[][] = [];

@@ -1,7 +1,7 @@
 import type { GetSettings2Response } from '@/records/settings';
 import type { GetResidentProfileResponse } from '@/records/profile';
-
 import { developmentWebPort, type BuildSettings } from '@/platform/buildSettings';
+
 import { sessionTypeOf, type LoginMethod } from './loginMethod';
 import type { ResumeDecision } from './resume';
 

@@ -1,5 +1,4 @@
 import type { AppState } from './appState';
-
 import { activityChange, afterReturn, enableResume, resumeWindowMs } from './lifecycle';
 
 const url = 'https://w.test/resident/settings';

@@ -3,9 +3,9 @@ import { render, screen, userEvent } from '@testing-library/react-native';
 import { installPorts } from '@/platform';
 import { accessibilityFocusTargets, clearAccessibilityFocus } from '@/testing/accessibilityFocus';
 import { createMemoryDevice, type MemoryDevice } from '@/testing/memoryDevice';
+import type { WebViewError } from '@/platform/webView/webViewError';
 
 import { ErrorScreen, type ErrorScreenProps } from './ErrorScreen';
-import type { WebViewError } from '@/platform/webView/webViewError';
 
 let device: MemoryDevice;
 beforeEach(() => {

@@ -3,12 +3,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ports } from '@/platform';
+import type { WebViewError } from '@/platform/webView/webViewError';
 
 import { Button } from './Button';
 import { errorDetailsText, longPressRetry } from './overlayRules';
 import { useTheme } from './theme';
 import { useFocusOnShow } from './useFocusOnShow';
-import type { WebViewError } from '@/platform/webView/webViewError';
 
 export type ErrorScreenProps = {
   onRetry: () => void;

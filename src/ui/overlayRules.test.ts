@@ -1,3 +1,5 @@
+import type { WebViewError } from '@/platform/webView/webViewError';
+
 import {
   errorDetailsText,
   loadingIconMargin,
@@ -5,7 +7,6 @@ import {
   noTapSeries,
   pressSecretStrip,
 } from './overlayRules';
-import type { WebViewError } from '@/platform/webView/webViewError';
 
 /** Press times in ms; answers which presses (1-based) activated. */
 function activations(times: number[]): number[] {

@@ -9,7 +9,6 @@ import { createHandlerRegistry, receiveMessage, type HandlerRegistry } from '@/b
 import { installPorts } from '@/platform';
 import type { GetResidentProfileResponse } from '@/records/profile';
 import { createMemoryDevice, type MemoryDevice } from '@/testing/memoryDevice';
-
 import {
   StatusBarProvider,
   useSetStatusBarSettings,
@@ -17,6 +16,7 @@ import {
   type SetStatusBarSettings,
 } from '@/ui/StatusBarProvider';
 import { StatusBarStyles } from '@/ui/statusBarStyles';
+
 import { useVideoMode, VideoModeProvider, type VideoMode } from './useVideoMode';
 import { registerVideoScreenHandlers } from './videoMode';
 

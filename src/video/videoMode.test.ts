@@ -4,13 +4,13 @@ import { installPorts } from '@/platform';
 import type { GetResidentProfileResponse } from '@/records/profile';
 import { createMemoryDevice, type MemoryDevice } from '@/testing/memoryDevice';
 import { settle } from '@/testing/settle';
+import { StatusBarStyles, type StatusBarSettings } from '@/ui/statusBarStyles';
 
 import {
   meetingChannel,
   meetingNotification,
   MeetingForegroundService,
 } from './meetingForegroundService';
-import { StatusBarStyles, type StatusBarSettings } from '@/ui/statusBarStyles';
 import {
   applyVideoMode,
   initialVideoModeState,

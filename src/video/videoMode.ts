@@ -1,13 +1,13 @@
 import type { AppState } from '@/state/appState';
 import type { HandlerRegistry } from '@/bridge';
 import { ports } from '@/platform';
-
-import { MeetingForegroundService } from './meetingForegroundService';
 import {
   baseStatusBarSettings,
   StatusBarStyles,
   type StatusBarSettings,
 } from '@/ui/statusBarStyles';
+
+import { MeetingForegroundService } from './meetingForegroundService';
 
 /** Kept by the host screen for as long as it exists. */
 export type VideoModeState = {

@@ -4,11 +4,12 @@
 import { createRef, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
+import { panel } from '@/platform/web/devicePanel';
+import { createWebLinking } from '@/platform/web/system';
+
 import { resolvePromiseScript } from '../../../src/bridge/pageScripts';
 import { HostWebView } from '../../../src/platform/webView/HostWebView.web';
 import type { WebViewHandle } from '../../../src/platform/webView/types';
-import { panel } from '@/platform/web/devicePanel';
-import { createWebLinking } from '@/platform/web/system';
 
 export type HarnessEvent = { type: string; event: unknown; at: number };
 

@@ -26,7 +26,6 @@ import {
 } from '../../../src/bridge/pageScripts';
 import { installPorts } from '../../../src/platform';
 import { createMemoryDevice, type MemoryDevice } from '../../../src/testing/memoryDevice';
-
 import {
   BridgeError,
   catalogue,

@@ -1,8 +1,6 @@
 // What every page of the demo shares: the bridge client and the page functions the app calls,
 // the page's own login state, calls to the demo service, and the page chrome.
 
-import { demoSettings } from '../../service/demoData';
-import { GetSettings2Response } from '../../../src/records/settings';
 import {
   createBridgeClient,
   type Insets,
@@ -10,6 +8,8 @@ import {
   type WireRecord,
 } from '@vantora/bridge-client';
 
+import { demoSettings } from '../../service/demoData';
+import { GetSettings2Response } from '../../../src/records/settings';
 import { errorText, h } from './dom';
 import { environmentNameFor, serviceUrlFor } from './routes';
 

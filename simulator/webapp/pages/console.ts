@@ -1,5 +1,6 @@
 // The bridge console: sends any envelope (or any text) and shows the decoded reply.
 import { catalogue, type BridgeError, type MessageName } from '@vantora/bridge-client';
+
 import { IssueItemBooking } from '../../../src/records/booking';
 import { GetResidentProfileResponse } from '../../../src/records/profile';
 import { GetSettings2Response, Unit } from '../../../src/records/settings';

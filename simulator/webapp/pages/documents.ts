@@ -1,5 +1,6 @@
 // Documents, an invitation letter, a meeting file and receipts: the app fetches and shows them.
 import type { ShowPdfArgs } from '@vantora/bridge-client';
+
 import {
   demoFiles,
   demoReceipts,

@@ -1,6 +1,7 @@
 // The login: the method goes to the app, the e-ID app is started on this phone when the method
 // says so, the demo service opens a session, and session, settings and profile go to the app.
 import type { LoginMethod } from '@vantora/bridge-client';
+
 import { loginResidents } from '../../service/demoData';
 import {
   actAs,

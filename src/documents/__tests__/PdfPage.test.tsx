@@ -13,9 +13,6 @@ import { createMemoryDevice, type MemoryDevice } from '@/testing/memoryDevice';
 import { palette } from '@/ui/palette';
 import { ScreenStack, type ScreenProps } from '@/ui/ScreenStack';
 import { StatusBarProvider } from '@/ui/StatusBarProvider';
-
-import type { PdfPageParams, PdfStackParamList } from '../pdfPageParams';
-import { PdfPage } from '../PdfPage';
 import {
   fetchBytes,
   json,
@@ -26,6 +23,9 @@ import {
   useNodeFetch,
   type LocalService,
 } from '@/testing/localService';
+
+import type { PdfPageParams, PdfStackParamList } from '../pdfPageParams';
+import { PdfPage } from '../PdfPage';
 
 let service: LocalService;
 let device: MemoryDevice;

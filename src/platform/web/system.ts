@@ -4,6 +4,7 @@
 // nearest behaviour stands in.
 
 import { writeToConsole, type LogLevel } from '@/log';
+
 import type { AppActivity } from '../appActivity';
 import type { AppInfo } from '../appInfo';
 import type { BackButton } from '../backButton';

@@ -18,7 +18,6 @@ import {
   type AndroidStep,
   type FakeWebView,
 } from '@/testing/fakeWebView';
-
 import { installPorts } from '@/platform';
 import { createMemoryDevice, type MemoryDevice } from '@/testing/memoryDevice';
 

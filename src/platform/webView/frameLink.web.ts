@@ -4,7 +4,6 @@
 // or allowed, at the origin the browser says its messages come from. A document the frame reached
 // without asking (a server redirect) is asked about first, as Android asks for each redirect.
 import { panel, panelLog } from '../web/devicePanel';
-
 import {
   frameChannel,
   frameNamePrefix,
