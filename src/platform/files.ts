@@ -37,3 +37,13 @@ export type Received = {
   /** The length the answer announced (Content-Length), or null when it announced none. */
   contentLength: number | null;
 };
+
+/**
+ * Whether `path` names a directory among the files held: Android's file operations refuse such a
+ * path (expo-file-system's FileSystemFile.kt, validateType), and a file there does not exist.
+ */
+export function holdsDirectory(paths: Iterable<string>, path: string): boolean {
+  const prefix = `${path.replace(/\/+$/, '')}/`;
+  for (const held of paths) if (held.startsWith(prefix)) return true;
+  return false;
+}

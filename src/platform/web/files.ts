@@ -1,4 +1,4 @@
-import type { Files } from '../files';
+import { holdsDirectory, type Files } from '../files';
 import { traced } from './storageTrace';
 
 const documentDirectory = 'memory://document/';
@@ -40,7 +40,18 @@ export function createWebFiles(
     if (content !== undefined) contents.set(key.slice(filePrefix.length), content);
   }
   const missing = (path: string) => new Error(`No such file: ${path}`);
+  // As on Android, a path that holds files is a directory, which no file operation takes.
+  const notDirectory = (path: string) => {
+    if (holdsDirectory(contents.keys(), path)) throw new Error(`A directory, not a file: ${path}`);
+  };
+  const read = (path: string) => {
+    notDirectory(path);
+    const content = contents.get(path);
+    if (content === undefined) throw missing(path);
+    return content;
+  };
   const put = (path: string, content: string | Uint8Array) => {
+    notDirectory(path);
     if (storage && path.startsWith(documentDirectory)) {
       storage.setItem(filePrefix + path, encode(content));
     }
@@ -57,8 +68,7 @@ export function createWebFiles(
     exists: (path) => traced(`exists ${path}`, () => contents.has(path)),
     readText: (path) =>
       traced(`read ${path}`, () => {
-        const content = contents.get(path);
-        if (content === undefined) throw missing(path);
+        const content = read(path);
         return typeof content === 'string' ? content : new TextDecoder().decode(content);
       }),
     writeText: (path, text) => traced(`write ${path}`, () => put(path, text)),
@@ -92,15 +102,13 @@ export function createWebFiles(
     },
     readTail: (path, length) =>
       traced(`read ${path}`, () => {
-        const content = contents.get(path);
-        if (content === undefined) throw missing(path);
+        const content = read(path);
         const bytes = typeof content === 'string' ? new TextEncoder().encode(content) : content;
         return bytes.slice(Math.max(0, bytes.length - length));
       }),
     move: (from, to) =>
       traced(`move ${from} ${to}`, () => {
-        const content = contents.get(from);
-        if (content === undefined) throw missing(from);
+        const content = read(from);
         put(to, content);
         drop(from);
       }),

@@ -1,5 +1,6 @@
 // The key-value store, the files and the share sheet, over the backing a restart keeps.
 import type { Ports } from '@/platform';
+import { holdsDirectory } from '@/platform/files';
 import { checkStoreEntry, type KeyValueStore } from '@/platform/keyValueStore';
 import { orderedKeyValueStore } from '@/platform/orderedStore';
 
@@ -63,8 +64,14 @@ export function createStoragePorts(
       backing.storage.delete(key);
     },
   };
-  const fileCheck = (operation: FileOperation, path: string) =>
+  const notDirectory = (path: string) => {
+    if (holdsDirectory(backing.files.keys(), path))
+      throw new Error(`A directory, not a file: ${path}`);
+  };
+  const fileCheck = (operation: FileOperation, path: string) => {
     failOn(answers.fileFault(operation, path));
+    if (operation !== 'remove' && operation !== 'exists') notDirectory(path);
+  };
 
   return {
     store: orderedKeyValueStore(rawStore),
@@ -111,6 +118,7 @@ export function createStoragePorts(
       move: async (from, to) => {
         await turns(1);
         fileCheck('move', from);
+        notDirectory(to);
         const content = backing.files.get(from);
         if (content === undefined) throw new Error(`No such file: ${from}`);
         backing.files.set(to, content);
