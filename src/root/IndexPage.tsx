@@ -110,7 +110,9 @@ export function IndexPage() {
             </RecoveryBoundary>
           </VideoModeProvider>
         </StatusBarProvider>
-        <Toasts config={toastConfig} />
+        {/* Once the first screen is up: the toast kit's first render (and the animation modules
+            it loads) would otherwise come before the web view's first request. */}
+        {navigationReady && <Toasts config={toastConfig} />}
       </SafeAreaProvider>
     </AppStateProvider>
   );

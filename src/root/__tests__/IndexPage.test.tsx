@@ -6,6 +6,7 @@ import { currentWebView, fakeWebViews, resetFakeWebViews } from '@/testing/fakeW
 import { appStateSeenByHandlers, productionWeb, startApp } from '@/testing/hostHarness';
 import { createMemoryDevice, type MemoryDevice } from '@/testing/memoryDevice';
 import { settleInAct } from '@/testing/settle';
+import { toastConfig } from '@/ui/toastConfig';
 
 import { IndexPage, launchUrlDeadlineMs } from '../IndexPage';
 import { onProgramLoad } from '../programLoad';
@@ -81,6 +82,17 @@ describe('start-up', () => {
     await act(async () => url.resolve(null));
     expect(fakeWebViews).toHaveLength(1);
     expect(device.callsTo('splash', 'hide')).toHaveLength(1);
+  });
+
+  it('draws the toast host once the first screen is up, with the toast config', async () => {
+    const drawn: { webViews: number; config: unknown }[] = [];
+    device.ports.toasts.Host = function ToastHost({ config }) {
+      drawn.push({ webViews: fakeWebViews.length, config });
+      return null;
+    };
+    await startApp(device);
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn[0]).toEqual({ webViews: 1, config: toastConfig });
   });
 
   it('logs failed launch reads and still becomes ready', async () => {
