@@ -407,6 +407,13 @@ describe('the browser web view, with the harness', () => {
         data: '{"name":"NestedCall","promiseId":"nested-other"}',
         url: otherOrigin,
       });
+      // The panel names the frame, so its line is not read as the page's.
+      assert.ok(
+        (await panelTexts(device)).some((text) =>
+          text.startsWith(`frame ${otherOrigin} → app  NestedCall`),
+        ),
+        "the panel's line names the frame",
+      );
       await linkWorks('afterOther');
     });
   });

@@ -33,9 +33,11 @@ export function connect(appInfo: { scheme: string | null }): PanelSession {
     record(category, text, fold) {
       if (current()) record(category, category === 'storage' ? showStorage(text) : text, fold);
     },
-    bridge(direction, text) {
+    bridge(direction, text, frame) {
       if (!current()) return;
-      if (direction === 'toApp') record('bridge', `page → app  ${showEnvelope(text)}`);
+      // A frame's message reaches the app as on a phone; the app decides by its sender.
+      const from = frame === undefined ? 'page' : `frame ${frame}`;
+      if (direction === 'toApp') record('bridge', `${from} → app  ${showEnvelope(text)}`);
       else record('bridge', `app → page  ${showScript(text)}`);
     },
     request(facility, request, detail) {

@@ -53,8 +53,11 @@ export type PanelSession = {
   on<K extends keyof PanelEvents>(type: K, listener: PanelEvents[K]): void;
   /** A line for the log; with `fold`, one that repeats the last line is counted on it. */
   record(category: LogCategory, text: string, fold?: boolean): void;
-  /** A text the page posted, or a script the app runs in the page. */
-  bridge(direction: 'toApp' | 'toPage', text: string): void;
+  /**
+   * A text the page posted (`frame`: the origin of the frame inside the page that posted it), or a
+   * script the app runs in the page.
+   */
+  bridge(direction: 'toApp' | 'toPage', text: string, frame?: string): void;
   /** Something the app asked of a facility that the panel shows (status bar, service, ...). */
   request(facility: string, request: string, detail?: unknown): void;
   alert(alert: PanelAlert, answer: (button: number | null) => void): void;

@@ -231,7 +231,7 @@ export function createFrameLink(
     const url = message.href;
     switch (message.kind) {
       case 'message':
-        panel()?.bridge('toApp', String(message.data));
+        panel()?.bridge('toApp', String(message.data), top ? undefined : event.origin);
         // A frame inside the page is known by its origin, as a phone's web message listener
         // reports it.
         current.onMessage({ data: String(message.data), url: top ? url : event.origin });
