@@ -9,7 +9,7 @@ import { readFileSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 import type { Frame, Route } from 'playwright-core';
 
-import { residents, startJourneys, type Journey } from './support/journeys';
+import { eventually, residents, startJourneys, type Journey } from './support/journeys';
 
 let journey: Journey;
 
@@ -152,6 +152,8 @@ describe("the app's screens, checked by axe-core with their frames", () => {
     assert.deepEqual(await seriousFindings(journey.app()), []);
     assert.deepEqual(await webViewFrame(), { ariaHidden: null, inert: false });
     // The hidden environment strip is no stop: Tab goes straight into the page.
+    // From the start of the app's document, wherever the focus was left before.
+    await journey.device.page.locator('#app').focus();
     await journey.app().locator('body').focus();
     assert.deepEqual(await walk('Tab'), ['page']);
   });
@@ -317,6 +319,11 @@ describe("the app's screens, checked by axe-core with their frames", () => {
     });
     await journey.app().getByLabel('Tillbaka').click();
     await journey.app().getByLabel('Dela').waitFor({ state: 'detached' });
+    // The focus does not stay where the closed screen was: the page has it again.
+    await eventually(
+      async () => ((await focusNow()) === 'page' ? true : undefined),
+      'the focus back on the page',
+    );
   });
 
   it('a toast over the page, its text readable and not cut at twice its size', async () => {
@@ -332,6 +339,8 @@ describe("the app's screens, checked by axe-core with their frames", () => {
     // A status message: read out as it comes, and no keyboard stop, as pressing it does nothing.
     const toast = journey.app().getByTestId('toastTouchableContainer');
     assert.equal(await toast.getAttribute('aria-live'), 'polite');
+    // From the start of the app's document, wherever the focus was left before.
+    await journey.device.page.locator('#app').focus();
     await journey.app().locator('body').focus();
     assert.deepEqual(await walk('Tab'), ['page']);
 

@@ -26,7 +26,7 @@ import { EnvironmentSelect } from '@/ui/EnvironmentSelect';
 import { ErrorScreen } from '@/ui/ErrorScreen';
 import { LoadingScreen } from '@/ui/LoadingScreen';
 import { palette } from '@/ui/palette';
-import type { ScreenProps } from '@/ui/ScreenStack';
+import { useScreenCovered, type ScreenProps } from '@/ui/ScreenStack';
 import { SecretButton } from '@/ui/SecretButton';
 import { useSetStatusBarSettings } from '@/ui/StatusBarProvider';
 import { StatusBarStyles } from '@/ui/statusBarStyles';
@@ -69,6 +69,7 @@ export function DAVuvPage({ route, navigation }: ScreenProps<HostStackParamList,
   const appState = useAppState();
   const { setAppState, getAppState } = useAppStateControl();
   const safeArea = useSafeAreaInsets();
+  const screenCovered = useScreenCovered();
   const webView = useRef<WebViewHandle>(null);
   const origins = useMemo(
     () => allowedOrigins(appState.environments, appState.settings?.URLWhiteListInApp),
@@ -292,7 +293,8 @@ export function DAVuvPage({ route, navigation }: ScreenProps<HostStackParamList,
         injectedJavaScriptAfterLoad={initialInsetsScript(insets)}
         injectedObject={injectedInsetsObject(insets)}
         webContentsDebugging={ports().settings.webContentsDebugging && __DEV__}
-        covered={webViewCovered(host)}
+        // Under the PDF screen too, so that the page takes the focus back when that closes.
+        covered={screenCovered || webViewCovered(host)}
         onMessage={({ data, url }) =>
           receiveMessage(data, url, {
             registry: handlerRegistry,

@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { coveredProps } from './coveredProps';
@@ -30,6 +39,11 @@ export type ScreenProps<ParamList, Name extends keyof ParamList & string> = {
 export type ScreenComponents<ParamList> = {
   [Name in keyof ParamList & string]: ComponentType<ScreenProps<ParamList, Name>>;
 };
+
+const ScreenCovered = createContext(false);
+
+/** Whether another screen of the stack lies over the one drawing this. */
+export const useScreenCovered = () => useContext(ScreenCovered);
 
 type Props<ParamList, First extends keyof ParamList & string> = {
   screens: ScreenComponents<ParamList>;
@@ -114,7 +128,9 @@ function Layer<ParamList>({
   }>;
   return (
     <View style={StyleSheet.absoluteFill} {...(covered ? coveredProps : undefined)}>
-      <Screen route={route} navigation={navigation} />
+      <ScreenCovered.Provider value={covered}>
+        <Screen route={route} navigation={navigation} />
+      </ScreenCovered.Provider>
     </View>
   );
 }

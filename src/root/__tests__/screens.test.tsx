@@ -7,7 +7,7 @@ import { StyleSheet } from 'react-native';
 import * as hostRules from '@/host/hostRules';
 import * as pdfView from '@/platform/pdfView/PdfView';
 import { currentWebView } from '@/testing/fakeWebView';
-import { postFromPage, startApp } from '@/testing/hostHarness';
+import { loadEnd, postFromPage, productionWeb, startApp } from '@/testing/hostHarness';
 import { ok, startLocalService, useNodeFetch, type LocalService } from '@/testing/localService';
 import { createMemoryDevice, type MemoryDevice } from '@/testing/memoryDevice';
 import { settleInAct } from '@/testing/settle';
@@ -111,16 +111,19 @@ describe('recovery keeps what the user has', () => {
 });
 
 describe('the PDF screen over the host', () => {
-  it('takes the back button first; the covered host gets it again once the screen is closed', async () => {
+  it('takes the back button first; the covered host gets it again, and its page the focus, once the screen is closed', async () => {
     service.answers.set('GetTemporaryDocumentFileName', ok({ TempFileName: 'tmp-1.pdf' }));
     const device = createMemoryDevice({ settings: { productionServiceOrigin: service.origin } });
     await startApp(device);
+    await loadEnd({ url: `${productionWeb}/resident/start`, loading: false });
+    expect(currentWebView().props.covered).toBe(false);
     await postFromPage({ name: 'SetUseDefaultGoBack', args: 'false' });
     await postFromPage({
       name: 'ShowPDF',
       args: JSON.stringify({ DocumentIssueItemID: 11, FileName: 'Brev.pdf' }),
     });
     expect(await screen.findByText('Brev.pdf')).toBeOnTheScreen();
+    expect(currentWebView().props.covered).toBe(true);
     const goBacks = () =>
       currentWebView().scripts.filter((script) => script.includes('xamarinAppSaysGoBack'));
 
@@ -129,6 +132,8 @@ describe('the PDF screen over the host', () => {
     });
     expect(screen.queryByText('Brev.pdf')).toBeNull();
     expect(goBacks()).toEqual([]);
+    // Uncovered, the page takes the focus back from the closed screen.
+    expect(currentWebView().props.covered).toBe(false);
 
     await act(async () => {
       device.fireBackPress();
