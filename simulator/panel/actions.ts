@@ -148,28 +148,35 @@ export function openLink(url: string): void {
 export function pushMessage(input: PushInput): PushMessage {
   return {
     messageId: crypto.randomUUID(),
-    notification: { title: input.title, body: input.body },
+    ...(!input.dataOnly && { notification: { title: input.title, body: input.body } }),
     data: input.data ?? {},
   };
+}
+
+/** A data-only message has no notification: on Android nothing shows, so nothing can be tapped. */
+export function tappable(input: PushInput): boolean {
+  if (input.dataOnly) record('device', 'A data-only message shows no notification to tap');
+  return !input.dataOnly;
 }
 
 export function pushArrives(input: PushInput): void {
   const message = pushMessage(input);
   if (phone.activity === 'active') {
+    // FCM draws no notification for an app in the foreground.
     record('device', `Push message, app in the foreground: ${JSON.stringify(message)}`);
     tell('push', 'foreground', message);
   } else {
     record('device', `Push message, app in the background: ${JSON.stringify(message)}`);
-    tray.push(message);
+    if (message.notification) tray.push(message);
     tell('push', 'background', message);
   }
   redraw.phone();
 }
 
 export function pushTapped(input: PushInput | PushMessage): void {
-  const message = tray.includes(input as PushMessage)
-    ? (input as PushMessage)
-    : pushMessage(input as PushInput);
+  const inTray = tray.includes(input as PushMessage);
+  if (!inTray && !tappable(input as PushInput)) return;
+  const message = inTray ? (input as PushMessage) : pushMessage(input as PushInput);
   const index = tray.indexOf(message);
   if (index >= 0) tray.splice(index, 1);
   record('device', `Notification tapped: ${JSON.stringify(message)}`);

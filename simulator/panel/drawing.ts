@@ -10,6 +10,7 @@ import {
   pushArrives,
   pushMessage,
   pushTapped,
+  tappable,
   restart,
   setActivity,
   setApiLevel,
@@ -145,6 +146,7 @@ function readPush(): PushInput | undefined {
     title: element<HTMLInputElement>('push-title').value,
     body: element<HTMLInputElement>('push-body').value,
     data,
+    dataOnly: element<HTMLInputElement>('push-data-only').checked,
   };
 }
 
@@ -192,7 +194,7 @@ export function wireControls(): void {
   });
   on('push-launch', () => {
     const input = readPush();
-    if (input) restart({ notification: pushMessage(input) });
+    if (input && tappable(input)) restart({ notification: pushMessage(input) });
   });
   const link = element<HTMLInputElement>('link-url');
   on('link-open', () => link.value.trim() && openLink(link.value.trim()));

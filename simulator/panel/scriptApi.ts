@@ -9,6 +9,7 @@ import {
   pushArrives,
   pushMessage,
   pushTapped,
+  tappable,
   restart,
   setApiLevel,
   setAppInstalled,
@@ -36,7 +37,7 @@ export const deviceApi = {
   push(kind: 'arrives' | 'tapped' | 'launch', message: PushInput = {}): void {
     if (kind === 'arrives') pushArrives(message);
     else if (kind === 'tapped') pushTapped(message);
-    else restart({ notification: pushMessage(message) });
+    else if (tappable(message)) restart({ notification: pushMessage(message) });
   },
   setInsets,
   setApiLevel,

@@ -15,7 +15,13 @@ export type PanelConfig = {
 };
 
 export type Activity = 'active' | 'background';
-export type PushInput = { title?: string; body?: string; data?: Record<string, string> };
+/** A push message to send; `dataOnly` carries no notification, so the system shows nothing. */
+export type PushInput = {
+  title?: string;
+  body?: string;
+  data?: Record<string, string>;
+  dataOnly?: boolean;
+};
 export type OpenAlert = PanelAlert & { answer: (button: number | null) => void };
 
 export const config = (window as unknown as { panelConfig: PanelConfig }).panelConfig;

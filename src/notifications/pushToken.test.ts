@@ -93,7 +93,8 @@ describe('the first subject profile saves the push token', () => {
       .callsTo('push')
       .map((call) => call.method)
       .filter((method) => method !== 'hasPermission');
-    expect(tokenCalls).toEqual(['registerDeviceForRemoteMessages', 'getToken']);
+    // On Android the client counts as registered from the start.
+    expect(tokenCalls).toEqual(['getToken']);
     expect(server.seen).toHaveLength(1);
     const [request] = server.seen;
     expect(request!.method).toBe('POST');
@@ -178,8 +179,8 @@ describe('maybeGetAndUpdatePushToken', () => {
     'when %s',
     async (_, fields, extra, registered, calls) => {
       const memory = device();
-      if (registered) await memory.ports.push.registerDeviceForRemoteMessages();
-      memory.calls.length = 0;
+      // Not registered is the client on other platforms: Android's always is.
+      memory.answers.pushRegistered = registered;
       // The fetched token is the saved one, so these cases end before any request.
       memory.answers.pushToken = async () => 'saved-token';
       await maybeGetAndUpdatePushToken(loggedInState(fields, extra));
@@ -193,6 +194,7 @@ describe('maybeGetAndUpdatePushToken', () => {
     ['the token fetch', 'pushToken'],
   ] as const)('ends quietly when %s fails', async (_, answer) => {
     const memory = device();
+    memory.answers.pushRegistered = false;
     memory.answers[answer] = async () => {
       throw new Error('offline');
     };

@@ -36,3 +36,18 @@ export type PushMessaging = {
   /** A tapped notification that brought the running app to the front. */
   onNotificationOpenedApp(listener: (message: PushMessage) => void): () => void;
 };
+
+/**
+ * A message as the client on Android hands it to the app (ReactNativeFirebaseMessagingSerializer
+ * .java): `data` always, empty when the message carried none, its values texts as on the wire.
+ * For the stand-ins, which are given messages rather than receiving them.
+ */
+export function asDelivered(message: PushMessage): PushMessage {
+  const data = Object.fromEntries(
+    Object.entries(message.data ?? {}).map(([key, value]) => [
+      key,
+      typeof value === 'string' ? value : JSON.stringify(value),
+    ]),
+  );
+  return { ...message, data };
+}

@@ -3,11 +3,12 @@
 // Import it before anything that loads those libraries: the modules are looked up at load time.
 //   react-native-permissions       android/…/RNPermissionsModuleImpl.kt
 //   PermissionsAndroid             react-native ReactAndroid/…/permissions/PermissionsModule.kt
-//   @react-native-firebase/messaging  android/…/NativeRNFBTurboMessaging.java, lib/index.ts
+//   @react-native-firebase/messaging  android/…/NativeRNFBTurboMessaging.java, lib/index.ts,
+//                                  …/ReactNativeFirebaseMessagingReceiver.java, …Serializer.java
 //   @react-native-community/geolocation  android/…/GeolocationModule.java
 //   Linking                        react-native ReactAndroid/…/intent/IntentModule.kt
 //   react-native-notify-kit        android/…/app/notifee/core/ForegroundService.java
-import { NativeModules, TurboModuleRegistry } from 'react-native';
+import { AppRegistry, DeviceEventEmitter, NativeModules, TurboModuleRegistry } from 'react-native';
 
 import {
   libraryCheck,
@@ -37,17 +38,36 @@ export type PhoneSituation = {
   fix: PhoneFix;
   /** The data of the intent the activity was created with; a recreated one keeps it. */
   intentUrl: string | null;
+  /** The message whose notification the activity was started by (its intent's message id). */
+  launchMessage: SentMessage | null;
+  /** What FirebaseMessaging.getToken() gives; an error fails it (no Play services, offline). */
+  pushToken: string | Error;
+};
+
+/** A message as the push service sends it; data values are texts on the wire. */
+export type SentMessage = {
+  messageId: string;
+  notification?: { title?: string; body?: string };
+  data?: Record<string, string>;
 };
 
 export type Phone = PhoneSituation & {
   /** The permissions of each system prompt shown, in order. */
   prompts: string[][];
+  /** The notifications the system shows: FCM draws a notification message's, in the background. */
+  tray: SentMessage[];
   /** Permissions refused once, not for good: the system would explain before asking again. */
   refused: Set<string>;
 };
 
 let phone: Phone = newPhone({});
 let dialogOpen = false;
+// What the module instance keeps for the life of the process: the launch notifications given
+// (initialNotificationMap) and the one a tap on a running app left (initialNotification).
+let messagingProcess: { taken: Set<string>; opened: object | null } = {
+  taken: new Set(),
+  opened: null,
+};
 
 function newPhone(situation: Partial<PhoneSituation>): Phone {
   return {
@@ -57,8 +77,11 @@ function newPhone(situation: Partial<PhoneSituation>): Phone {
     notificationsEnabled: false,
     fix: { latitude: 59.33, longitude: 18.06, accuracy: 20 },
     intentUrl: null,
+    launchMessage: null,
+    pushToken: 'fcm-token',
     ...situation,
     prompts: [],
+    tray: [],
     refused: new Set(),
   };
 }
@@ -67,6 +90,7 @@ function newPhone(situation: Partial<PhoneSituation>): Phone {
 export function resetPhone(situation: Partial<PhoneSituation> = {}): Phone {
   phone = newPhone(situation);
   dialogOpen = false;
+  messagingProcess = { taken: new Set(), opened: null };
   return phone;
 }
 
@@ -160,9 +184,71 @@ export const permissionsAndroidModule = {
 };
 
 /**
+ * ReactNativeFirebaseMessagingSerializer.java, remoteMessageToWritableMap: `data` is always there,
+ * empty when the message has none; a notification's title and body only when set, and its
+ * android part always.
+ */
+function serialized(message: SentMessage): object {
+  const { title, body } = message.notification ?? {};
+  return {
+    messageId: message.messageId,
+    data: { ...message.data },
+    ttl: 2419200,
+    sentTime: 1767096000000,
+    priority: 1,
+    originalPriority: 1,
+    ...(message.notification && {
+      notification: {
+        ...(title !== undefined && { title }),
+        ...(body !== undefined && { body }),
+        android: {},
+      },
+    }),
+  };
+}
+
+/** ReactNativeFirebaseEventEmitter: "rnfb_" and the event's name, to RCTDeviceEventEmitter. */
+const emitFirebase = (event: string, body: object) =>
+  DeviceEventEmitter.emit(`rnfb_${event}`, body);
+
+/**
+ * The phone's side of push messages, as ReactNativeFirebaseMessagingReceiver.java and
+ * NativeRNFBTurboMessaging.java handle them. A test's `await`s let the JavaScript run.
+ */
+export const phonePush = {
+  /**
+   * In the foreground the message is an event for onMessage, and the system shows nothing; in
+   * the background the library starts its headless task with it (the background handler), and
+   * FCM shows a notification message's notification.
+   */
+  arrives: async (message: SentMessage, app: 'foreground' | 'background') => {
+    if (app === 'foreground') {
+      emitFirebase('messaging_message_received', serialized(message));
+      return;
+    }
+    if (message.notification) phone.tray.push(message);
+    AppRegistry.startHeadlessTask(
+      1,
+      'ReactNativeFirebaseMessagingHeadlessTask',
+      serialized(message),
+    );
+    await new Promise((resolve) => setImmediate(resolve));
+  },
+  /** onNewIntent: the opened event, and the message kept for the next getInitialNotification. */
+  tapped: async (message: SentMessage) => {
+    phone.tray = phone.tray.filter((shown) => shown.messageId !== message.messageId);
+    messagingProcess.opened = serialized(message);
+    emitFirebase('messaging_notification_opened', serialized(message));
+  },
+  /** ReactNativeFirebaseMessagingService.onNewToken. */
+  newToken: async (token: string) => emitFirebase('messaging_token_refresh', { token }),
+};
+
+/**
  * Firebase messaging's TurboModule. hasPermission is areNotificationsEnabled(), 1 or 0; from
  * API 33 that follows POST_NOTIFICATIONS. requestPermission never reaches it on Android: the
- * library's JavaScript resolves AUTHORIZED (lib/index.ts).
+ * library's JavaScript resolves AUTHORIZED (lib/index.ts), as it does registration, and it
+ * answers isDeviceRegisteredForRemoteMessages true itself.
  */
 export const firebaseMessagingModule = {
   hasPermission: async () => {
@@ -173,7 +259,31 @@ export const firebaseMessagingModule = {
   requestPermission: jest.fn(async () => {
     throw new Error('Not reached on Android');
   }),
-  isDeviceRegisteredForRemoteMessages: () => true,
+  registerForRemoteNotifications: jest.fn(async () => {
+    throw new Error('Not reached on Android');
+  }),
+  getToken: async () => {
+    const token = phone.pushToken;
+    if (typeof token === 'string') return token;
+    throw Object.assign(new Error(token.message), {
+      userInfo: { code: 'unknown', message: token.message },
+    });
+  },
+  /**
+   * The notification a tap on the running app left, once; else the launch intent's message, once
+   * for each message id in the life of the module.
+   */
+  getInitialNotification: async () => {
+    const opened = messagingProcess.opened;
+    if (opened) {
+      messagingProcess.opened = null;
+      return opened;
+    }
+    const launch = phone.launchMessage;
+    if (!launch || messagingProcess.taken.has(launch.messageId)) return null;
+    messagingProcess.taken.add(launch.messageId);
+    return serialized(launch);
+  },
   isAutoInitEnabled: true,
   addListener: () => undefined,
   removeListeners: () => undefined,
@@ -188,6 +298,7 @@ const firebaseAppModule = {
   }),
   eventsAddListener: () => undefined,
   eventsNotifyReady: () => undefined,
+  eventsRemoveListener: () => undefined,
   eventsGetListeners: async () => ({}),
   addListener: () => undefined,
   removeListeners: () => undefined,

@@ -1,4 +1,9 @@
-import { PushPermissionStatus, type PushMessage, type PushMessaging } from '../pushMessaging';
+import {
+  asDelivered,
+  PushPermissionStatus,
+  type PushMessage,
+  type PushMessaging,
+} from '../pushMessaging';
 import { panel, plain, type PanelSession, type PermissionAnswer } from './devicePanel';
 
 type Listener<T> = (value: T) => void;
@@ -61,28 +66,38 @@ function storedToken(): string {
  * panel's answer or else the Notification API's.
  */
 export function createWebPushMessaging(session: PanelSession | null = panel()): PushMessaging {
-  let registered = false;
   let token: string | undefined;
   let background: ((message: PushMessage) => Promise<void>) | undefined;
+  // As NativeRNFBTurboMessaging.java: the launch notification once in a start, and a notification
+  // tapped while the app ran once, to the next read.
+  let launch = session?.launch.notification ?? null;
+  let openedForNext: PushMessage | null = null;
   const answer = () => panelStatus(session?.settings().permissions.notifications);
   session?.on('push', (kind, message) => {
-    const own = plain(message);
+    const own = asDelivered(plain(message));
     if (kind === 'foreground') deliverForegroundMessage(own);
-    else if (kind === 'opened') deliverOpenedMessage(own);
-    else background?.(own).catch((error: unknown) => console.error('Background handler: ', error));
+    else if (kind === 'opened') {
+      openedForNext = own;
+      deliverOpenedMessage(own);
+    } else
+      background?.(own).catch((error: unknown) => console.error('Background handler: ', error));
   });
   return {
-    getInitialNotification: async () => plain(session?.launch.notification ?? null),
+    getInitialNotification: async () => {
+      const given = openedForNext ?? (launch && asDelivered(plain(launch)));
+      if (openedForNext) openedForNext = null;
+      else launch = null;
+      return given;
+    },
     setBackgroundMessageHandler: (handler) => {
       background = handler;
     },
     hasPermission: async () => answer() ?? browserStatus(),
     // On Android the client's JavaScript answers AUTHORIZED and asks nothing (lib/index.ts).
     requestPermission: async () => PushPermissionStatus.AUTHORIZED,
-    isDeviceRegisteredForRemoteMessages: () => registered,
-    registerDeviceForRemoteMessages: async () => {
-      registered = true;
-    },
+    // On Android the client's JavaScript answers both itself: registered, and nothing to do.
+    isDeviceRegisteredForRemoteMessages: () => true,
+    registerDeviceForRemoteMessages: async () => undefined,
     getToken: async () => {
       token ??= storedToken();
       return token;

@@ -47,9 +47,12 @@ export type MemoryDevice = {
   fireActivity(state: string): void;
   /** A hardware back press; true when a listener took it. */
   fireBackPress(): boolean;
-  /** A push message while the app is in the foreground. */
+  /**
+   * A push message: for onMessage while the app is active, for the background handler otherwise
+   * (see `fireActivity`).
+   */
   firePushMessage(message: PushMessage): void;
-  /** A tapped notification that brings the running app to the front. */
+  /** A tapped notification that brings the running app to the front; the next launch read gets it. */
   fireNotificationOpened(message: PushMessage): void;
   fireTokenRefresh(token: string): void;
   /** A new process on the same device: storage, files and the clock are kept. */
@@ -77,10 +80,11 @@ export function createMemoryDevice(
     ...systemAnswers(),
   };
   const log = createLogPort();
-  const push = createPushPorts(answers, record, overrides.apiLevel ?? 34);
-
   const dialogs = createDialogPorts();
   const lifecycle = createLifecyclePorts(backing);
+  const push = createPushPorts(answers, record, overrides.apiLevel ?? 34, () =>
+    lifecycle.ports.appActivity.currentState(),
+  );
 
   const storage = createStoragePorts(answers, backing, record);
   const linking = createLinkingPorts(answers, record, storage.store);

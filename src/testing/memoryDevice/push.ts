@@ -6,11 +6,15 @@ import {
   type SystemPermission,
 } from '@/platform/androidPermissions';
 import type { NotificationPermissionAnswer } from '@/platform/notificationPermission';
-import type { PushMessage, PushPermissionStatus } from '@/platform/pushMessaging';
+import { asDelivered, type PushMessage, type PushPermissionStatus } from '@/platform/pushMessaging';
 
 import { answered, failOn, listen, type RecordCall } from './shared';
 
 export type PushAnswers = {
+  /**
+   * The message whose notification started the app. Android gives it once in a process (and a
+   * notification tapped while the app ran, once, to the next call).
+   */
   initialNotification: () => Promise<PushMessage | null>;
   /**
    * Whether the app may show notifications, as the system holds it: from API 33 the
@@ -28,7 +32,11 @@ export type PushAnswers = {
   pushPermission?: () => PushPermissionStatus | Error;
   pushRequest?: () => PushPermissionStatus | Error;
   notificationRequest?: () => NotificationPermissionAnswer | Error;
-  /** Settles when the device is registered for remote messages; reject to make it fail. */
+  /**
+   * Scripted: whether the device counts as registered for remote messages, and the registration.
+   * On Android it always is, and registering does nothing (lib/index.ts).
+   */
+  pushRegistered: boolean;
   pushRegistration: () => Promise<void>;
   pushToken: () => Promise<string>;
   badgeFault: () => Error | undefined;
@@ -38,6 +46,7 @@ export const pushAnswers = (): PushAnswers => ({
   initialNotification: async () => null,
   notifications: 'askable',
   notificationPrompt: 'deny',
+  pushRegistered: true,
   pushRegistration: async () => undefined,
   pushToken: async () => 'memory-push-token',
   badgeFault: () => undefined,
@@ -56,6 +65,7 @@ export function createPushPorts(
   answers: PushAnswers,
   record: RecordCall,
   apiLevel: number,
+  activity: () => string,
 ): {
   ports: Pick<Ports, 'push' | 'notificationPermission' | 'badge'>;
   firePushMessage(message: PushMessage): void;
@@ -67,13 +77,29 @@ export function createPushPorts(
     opened: new Set<(message: PushMessage) => void>(),
     token: new Set<(token: string) => void>(),
   };
-  let registered = false;
+  // NativeRNFBTurboMessaging.java, getInitialNotification: the launch intent's message once for
+  // each message id in the process; a tap while the app ran leaves its message for the next call.
+  const launchesGiven = new Set<string | undefined>();
+  let openedForNext: PushMessage | null = null;
+  let background: ((message: PushMessage) => Promise<void>) | undefined;
   return {
     ports: {
       push: {
-        getInitialNotification: () => answers.initialNotification(),
-        setBackgroundMessageHandler: (handler) =>
-          record('push', 'setBackgroundMessageHandler', handler),
+        getInitialNotification: async () => {
+          if (openedForNext) {
+            const opened = openedForNext;
+            openedForNext = null;
+            return opened;
+          }
+          const launch = await answers.initialNotification();
+          if (launch === null || launchesGiven.has(launch.messageId)) return null;
+          launchesGiven.add(launch.messageId);
+          return asDelivered(launch);
+        },
+        setBackgroundMessageHandler: (handler) => {
+          record('push', 'setBackgroundMessageHandler', handler);
+          background = handler;
+        },
         hasPermission: async () => {
           record('push', 'hasPermission');
           if (answers.pushPermission) return answered(answers.pushPermission());
@@ -83,11 +109,11 @@ export function createPushPorts(
           record('push', 'requestPermission');
           return answers.pushRequest ? answered(answers.pushRequest()) : 1;
         },
-        isDeviceRegisteredForRemoteMessages: () => registered,
+        isDeviceRegisteredForRemoteMessages: () => answers.pushRegistered,
         registerDeviceForRemoteMessages: async () => {
           record('push', 'registerDeviceForRemoteMessages');
           await answers.pushRegistration();
-          registered = true;
+          answers.pushRegistered = true;
         },
         getToken: async () => {
           record('push', 'getToken');
@@ -111,8 +137,18 @@ export function createPushPorts(
         },
       },
     },
-    firePushMessage: (message) => listeners.message.forEach((listener) => listener(message)),
-    fireNotificationOpened: (message) => listeners.opened.forEach((listener) => listener(message)),
+    // ReactNativeFirebaseMessagingReceiver.java: an event for onMessage in the foreground, the
+    // background handler (the library's headless task) otherwise.
+    firePushMessage: (message) => {
+      const delivered = asDelivered(message);
+      if (activity() === 'active') listeners.message.forEach((listener) => listener(delivered));
+      else background?.(delivered).catch((error: unknown) => console.error(error));
+    },
+    fireNotificationOpened: (message) => {
+      const delivered = asDelivered(message);
+      openedForNext = delivered;
+      listeners.opened.forEach((listener) => listener(delivered));
+    },
     fireTokenRefresh: (token) => listeners.token.forEach((listener) => listener(token)),
   };
 }
