@@ -90,6 +90,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       '@react-native-firebase/messaging',
       './plugins/withMeetingForegroundService',
       './plugins/withServiceRedirectsRefused',
+      './plugins/withLaunchLinkOnce',
       ['./plugins/withDevelopmentCleartext', { host: settings.developmentHost }],
     ],
     extra: { buildSettings: settings },

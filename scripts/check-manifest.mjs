@@ -64,6 +64,7 @@ try {
     ...manifestFailures(manifest, settings),
     ...networkSecurityFailures(manifest, join(work, 'android/app/src/main/res'), settings),
     ...redirectFailures(work),
+    ...launchLinkFailures(work),
     ...manifestRules.backupFailures(manifest, (name) =>
       // The app's own resources, else the library's, which the build merges in.
       readFirst([
@@ -82,13 +83,18 @@ try {
   rmSync(work, { recursive: true, force: true });
 }
 
-/** The networking module's OkHttp client must not follow redirects (withServiceRedirectsRefused). */
-function redirectFailures(work) {
+/** The generated Kotlin file of that name, or '' when there is not exactly one. */
+function kotlinSource(work, fileName) {
   const folder = join(work, 'android/app/src/main/java');
   const files = readdirSync(folder, { recursive: true }).filter((name) =>
-    String(name).endsWith('MainApplication.kt'),
+    String(name).endsWith(fileName),
   );
-  const source = files.length === 1 ? readFileSync(join(folder, String(files[0])), 'utf8') : '';
+  return files.length === 1 ? readFileSync(join(folder, String(files[0])), 'utf8') : '';
+}
+
+/** The networking module's OkHttp client must not follow redirects (withServiceRedirectsRefused). */
+function redirectFailures(work) {
+  const source = kotlinSource(work, 'MainApplication.kt');
   return /setOkHttpClientFactory[\s\S]*followRedirects\(false\)[\s\S]*loadReactNative\(this\)/.test(
     source,
   )
@@ -96,6 +102,16 @@ function redirectFailures(work) {
     : [
         'MainApplication.kt: an OkHttp client that follows no redirect, set before React Native loads',
       ];
+}
+
+/** A recreated activity drops its intent's link before React Native starts (withLaunchLinkOnce). */
+function launchLinkFailures(work) {
+  const source = kotlinSource(work, 'MainActivity.kt');
+  return /fun onCreate\(savedInstanceState: Bundle\?\) \{\n[^}]*savedInstanceState != null[^}]*FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY[^}]*intent\.setData\(null\)[\s\S]*super\.onCreate\(/.test(
+    source,
+  )
+    ? []
+    : ["MainActivity.kt: a recreated activity's intent without its link, before super.onCreate"];
 }
 
 function readFirst(paths) {

@@ -64,7 +64,8 @@ export function comeBack(): void {
 
 /**
  * Starts the app again, storage kept. `recreate` is the app ended by the system and made again,
- * which Android does with the intent its task was started with: its launch link comes again.
+ * which Android does with the intent its task was started with; the app's MainActivity drops
+ * that link.
  */
 export function restart(
   options: { link?: string; notification?: PushMessage; recreate?: boolean } = {},
@@ -73,7 +74,11 @@ export function restart(
   app.listeners = {};
   alerts.splice(0).forEach(() => undefined);
   if (!options.recreate) app.taskLink = options.link ?? null;
-  app.launch = { url: app.taskLink, notification: options.notification ?? null };
+  app.launch = {
+    url: app.taskLink,
+    notification: options.notification ?? null,
+    recreated: options.recreate === true,
+  };
   phone.awayBy = null;
   phone.activity = document.visibilityState === 'hidden' ? 'background' : 'active';
   phone.statusBarSet = false;
@@ -86,7 +91,7 @@ export function restart(
       ? 'Starting the app'
       : 'Restarting the app (storage kept)' +
           (options.recreate && app.taskLink !== null
-            ? ', with the launch link of its task again, as Android recreates it'
+            ? ", made again as Android does, with its task's link, which the app drops"
             : ''),
   );
   app.firstStart = false;

@@ -20,7 +20,7 @@ export function connect(appInfo: { scheme: string | null }): PanelSession {
   record(
     'device',
     'App started' +
-      (startedWith.url ? ` by the link ${startedWith.url}` : '') +
+      (startedWith.url && !startedWith.recreated ? ` by the link ${startedWith.url}` : '') +
       (startedWith.notification ? ' by a notification' : ''),
   );
   return {

@@ -62,6 +62,7 @@ export const app = {
   launch: { url: null, notification: null } as {
     url: string | null;
     notification: PushMessage | null;
+    recreated?: boolean;
   },
   scheme: null as string | null,
   firstStart: true,

@@ -1,77 +1,72 @@
 // The launch link: one table of what Android answers, run against the Android adapter (over React
-// Native's Linking, its native module standing in as IntentModule.kt answers), the in-memory
-// device and the browser device. Each case is a run of starts on one device, each start with the
-// link its activity was created with.
+// Native's Linking, its native module standing in as IntentModule.kt answers under the app's
+// MainActivity), the in-memory device and the browser device. Each case is a run of starts on one
+// device.
 import { resetPhone } from '@/testing/androidPhone';
 import { createMemoryDevice } from '@/testing/memoryDevice';
 
-import type { KeyValueStore } from './keyValueStore';
 import { createNativeLinking } from './native/linking';
 import type { PanelSession } from './web/devicePanel';
 import { createWebLinking } from './web/system';
 
 jest.unmock('react-native/Libraries/Linking/Linking');
 
-/** Starts the app with the activity's intent data; gives what getInitialURL answered. */
-type Start = (intentUrl: string | null) => Promise<string | null>;
+/** One start: the link of the activity's intent, and whether the system made it again. */
+type Launch = { intentUrl: string | null; recreated: boolean };
+/** Starts the app; gives what getInitialURL answered. */
+type Start = (launch: Launch) => Promise<string | null>;
 
 const link = 'https://web.production.test/go/unit?internalid=7';
 const other = 'rorivo://open?page=bookings';
+const started = (intentUrl: string | null): Launch => ({ intentUrl, recreated: false });
+const recreated = (intentUrl: string | null): Launch => ({ intentUrl, recreated: true });
 
-// IntentModule.kt, getInitialURL: the current activity's intent data, which Android gives again
-// to an activity it recreates after it ended the app. The app takes a link once.
-const contract: { name: string; intents: (string | null)[]; expected: (string | null)[] }[] = [
-  { name: 'a start with a link', intents: [link], expected: [link] },
-  { name: 'a start without one', intents: [null], expected: [null] },
+// IntentModule.kt, getInitialURL: the current activity's intent data. Android makes an activity
+// again with its task's first intent, whose link MainActivity drops (withLaunchLinkOnce.js); a new
+// start's link is given whatever came before.
+const contract: { name: string; starts: Launch[]; expected: (string | null)[] }[] = [
+  { name: 'a start by a link', starts: [started(link)], expected: [link] },
+  { name: 'a start without one', starts: [started(null)], expected: [null] },
   {
-    name: 'the activity recreated with the same intent: the link is not taken again',
-    intents: [link, link, link],
+    name: "the activity made again with its task's link: none",
+    starts: [started(link), recreated(link), recreated(link)],
     expected: [link, null, null],
   },
-  { name: 'a start with another link takes it', intents: [link, other], expected: [link, other] },
   {
-    name: 'after a start without a link, the same link starts the app again',
-    intents: [link, null, link],
-    expected: [link, null, link],
+    name: 'the same link after a fresh start, with no start between: the link',
+    starts: [started(link), started(link)],
+    expected: [link, link],
+  },
+  {
+    name: 'a start by another link',
+    starts: [started(link), started(other)],
+    expected: [link, other],
   },
 ];
 
-function mapStore(): KeyValueStore {
-  const data = new Map<string, string>();
-  return {
-    getItem: async (key) => data.get(key) ?? null,
-    setItem: async (key, value) => void data.set(key, value),
-    removeItem: async (key) => void data.delete(key),
-  };
-}
-
 function android(): Start {
-  const store = mapStore();
-  return (intentUrl) => {
-    resetPhone({ intentUrl });
-    return createNativeLinking(store).getInitialURL();
+  return (launch) => {
+    resetPhone(launch);
+    return createNativeLinking().getInitialURL();
   };
 }
 
 function memory(): Start {
   let device = createMemoryDevice();
-  let first = true;
-  return (intentUrl) => {
-    if (!first) device = device.restart();
-    first = false;
-    device.answers.initialURL = async () => intentUrl;
+  return (launch) => {
+    device = device.restart({ recreated: launch.recreated });
+    device.answers.initialURL = async () => launch.intentUrl;
     return device.ports.linking.getInitialURL();
   };
 }
 
 function browser(): Start {
-  const store = mapStore();
-  return (intentUrl) => {
+  return (launch) => {
     const session = {
       on: () => undefined,
-      launch: { url: intentUrl, notification: null },
+      launch: { url: launch.intentUrl, notification: null, recreated: launch.recreated },
     } as unknown as PanelSession;
-    return createWebLinking(session, store).getInitialURL();
+    return createWebLinking(session).getInitialURL();
   };
 }
 
@@ -83,7 +78,7 @@ describe.each([
   it.each(contract.map((row) => [row.name, row] as const))('%s', async (_name, row) => {
     const start = arrange();
     const answers: (string | null)[] = [];
-    for (const intent of row.intents) answers.push(await start(intent));
+    for (const launch of row.starts) answers.push(await start(launch));
     expect(answers).toEqual(row.expected);
   });
 });

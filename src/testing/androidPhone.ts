@@ -38,6 +38,8 @@ export type PhoneSituation = {
   fix: PhoneFix;
   /** The data of the intent the activity was created with; a recreated one keeps it. */
   intentUrl: string | null;
+  /** The activity made again by the system (from its saved state or the recent apps). */
+  recreated: boolean;
   /** The message whose notification the activity was started by (its intent's message id). */
   launchMessage: SentMessage | null;
   /** What FirebaseMessaging.getToken() gives; an error fails it (no Play services, offline). */
@@ -77,6 +79,7 @@ function newPhone(situation: Partial<PhoneSituation>): Phone {
     notificationsEnabled: false,
     fix: { latitude: 59.33, longitude: 18.06, accuracy: 20 },
     intentUrl: null,
+    recreated: false,
     launchMessage: null,
     pushToken: 'fcm-token',
     ...situation,
@@ -346,9 +349,12 @@ export const geolocationModule = {
   removeListeners: () => undefined,
 };
 
-/** React Native's IntentModule: the launch link is the current activity's intent data. */
+/**
+ * React Native's IntentModule: the launch link is the current activity's intent data, which the
+ * app's MainActivity drops when the system made the activity again (plugins/withLaunchLinkOnce.js).
+ */
 export const intentModule = {
-  getInitialURL: async () => phone.intentUrl,
+  getInitialURL: async () => (phone.recreated ? null : phone.intentUrl),
   openURL: async () => undefined,
   openSettings: async () => undefined,
   canOpenURL: async () => true,

@@ -31,18 +31,17 @@ SplashScreen.setOptions({ fade: true, duration: 300 });
 export function createPorts(): Ports {
   // Android runs one permission request at a time: every request of the app waits its turn.
   const permissionRequests = serialQueue();
-  const store = orderedKeyValueStore({
-    getItem: (key) => SecureStore.getItemAsync(key),
-    setItem: (key, value) => SecureStore.setItemAsync(key, value),
-    removeItem: (key) => SecureStore.deleteItemAsync(key),
-  });
   return {
     settings: readBuildSettings(),
     log: { write: writeToConsole },
-    store,
+    store: orderedKeyValueStore({
+      getItem: (key) => SecureStore.getItemAsync(key),
+      setItem: (key, value) => SecureStore.setItemAsync(key, value),
+      removeItem: (key) => SecureStore.deleteItemAsync(key),
+    }),
     files: createNativeFiles(),
     shareSheet: createNativeShareSheet(),
-    linking: createNativeLinking(store),
+    linking: createNativeLinking(),
     push: createNativePushMessaging(),
     splash: { hide: async () => SplashScreen.hide() },
     systemBars: createNativeSystemBars(),

@@ -1,12 +1,11 @@
 import { Linking as ReactNativeLinking } from 'react-native';
 
-import type { KeyValueStore } from '../keyValueStore';
-import { launchLinkOnce, type Linking } from '../linking';
+import type { Linking } from '../linking';
 
 /** Links through React Native's Linking (IntentModule.kt on Android). */
-export function createNativeLinking(store: KeyValueStore): Linking {
+export function createNativeLinking(): Linking {
   return {
-    getInitialURL: launchLinkOnce(() => ReactNativeLinking.getInitialURL(), store),
+    getInitialURL: () => ReactNativeLinking.getInitialURL(),
     openURL: async (url) => {
       await ReactNativeLinking.openURL(url);
     },

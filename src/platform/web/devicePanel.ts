@@ -48,8 +48,11 @@ export type PanelEvents = {
 export type PanelSession = {
   settings(): PanelSettings;
   activity(): 'active' | 'background';
-  /** The link and the notification that this start was launched with. */
-  launch: { url: string | null; notification: PushMessage | null };
+  /**
+   * The link and the notification that this start was launched with; `recreated`: the app ended by
+   * the system and made again, as Android does with the link its task was started with.
+   */
+  launch: { url: string | null; notification: PushMessage | null; recreated?: boolean };
   on<K extends keyof PanelEvents>(type: K, listener: PanelEvents[K]): void;
   /** A line for the log; with `fold`, one that repeats the last line is counted on it. */
   record(category: LogCategory, text: string, fold?: boolean): void;

@@ -36,14 +36,13 @@ export function createPorts(): Ports {
   followPanelInsets();
   // One permission request at a time, as on Android.
   const permissionRequests = serialQueue();
-  const store = createWebStore();
   return {
     settings: readBuildSettings(),
     log: createWebLog(),
-    store,
+    store: createWebStore(),
     files: createWebFiles(),
     shareSheet: createWebShareSheet(),
-    linking: createWebLinking(panel(), store),
+    linking: createWebLinking(),
     push: createWebPushMessaging(),
     splash: createWebSplash(),
     systemBars: createWebSystemBars(),

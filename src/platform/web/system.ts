@@ -9,8 +9,7 @@ import type { AppActivity } from '../appActivity';
 import type { AppInfo } from '../appInfo';
 import type { BackButton } from '../backButton';
 import type { LaunchSplash } from '../launchSplash';
-import type { KeyValueStore } from '../keyValueStore';
-import { launchLinkOnce, type Linking } from '../linking';
+import type { Linking } from '../linking';
 import { panel, panelLog, type PanelSession } from './devicePanel';
 
 function listenerSet<T extends (...args: never[]) => unknown>() {
@@ -27,16 +26,13 @@ function listenerSet<T extends (...args: never[]) => unknown>() {
   };
 }
 
-/** `store` keeps the launch link taken last, as on Android (`launchLinkOnce`). */
-export function createWebLinking(
-  session: PanelSession | null = panel(),
-  store?: KeyValueStore,
-): Linking {
+export function createWebLinking(session: PanelSession | null = panel()): Linking {
   const links = listenerSet<(url: string) => void>();
   session?.on('link', (url) => [...links.listeners].reverse().forEach((listener) => listener(url)));
-  const launchUrl = async () => session?.launch.url ?? null;
   return {
-    getInitialURL: store ? launchLinkOnce(launchUrl, store) : launchUrl,
+    // A start the system made again has its task's link, which the app's MainActivity drops
+    // (plugins/withLaunchLinkOnce.js).
+    getInitialURL: async () => (session?.launch.recreated ? null : (session?.launch.url ?? null)),
     openURL: async (url) => {
       if (session) {
         // As React Native's IntentModule rejects on Android when no activity takes the link.

@@ -9,26 +9,30 @@ beforeEach(() => resetFakeWebViews());
 const link = `${productionWeb}/go/resident/issue/77`;
 const bookings = `${productionWeb}/resident/bookings`;
 
-// Android recreates the activity with its original intent when the user comes back after the OS
-// ended the app: the launch link comes again, and must not win over the resume record.
-it('a launch link that comes again after the app was ended gives way to the resume', async () => {
+// Android makes the activity again with its task's intent when the user comes back after the
+// system ended the app: that link must not win over the resume record. A new start by the same
+// link, after the app was swiped away, is the user's: it opens the link.
+it.each([
+  ['made again by the system, the resume wins', true, bookings],
+  ['started afresh by the same link, the link opens', false, link],
+])('a second start with the launch link: %s', async (_name, recreated, expected) => {
   const device = createMemoryDevice();
   device.answers.initialURL = async () => link;
   const { screen } = await startApp(device);
   expect(currentWebView().props.source).toBe(link);
   await screen.unmount();
 
-  const recreated = device.restart();
-  recreated.answers.initialURL = async () => link;
-  recreated.storage.set(
+  const second = device.restart({ recreated });
+  second.answers.initialURL = async () => link;
+  second.storage.set(
     'ResumeStateRorIVO',
     JSON.stringify({
       sessionId: 'session-1',
       loginMethod: { IsOtherDevice: false, LoginSessionType: 2 },
-      savedAtMs: recreated.ports.clock.now() - 1000,
+      savedAtMs: second.ports.clock.now() - 1000,
       url: bookings,
     }),
   );
-  await startApp(recreated);
-  expect(currentWebView().props.source).toBe(bookings);
+  await startApp(second);
+  expect(currentWebView().props.source).toBe(expected);
 });

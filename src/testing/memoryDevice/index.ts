@@ -55,8 +55,11 @@ export type MemoryDevice = {
   /** A tapped notification that brings the running app to the front; the next launch read gets it. */
   fireNotificationOpened(message: PushMessage): void;
   fireTokenRefresh(token: string): void;
-  /** A new process on the same device: storage, files and the clock are kept. */
-  restart(): MemoryDevice;
+  /**
+   * A new process on the same device: storage, files and the clock are kept. `recreated`: the
+   * system ended the app and makes its activity again, with its task's intent.
+   */
+  restart(options?: { recreated?: boolean }): MemoryDevice;
 };
 
 export function createMemoryDevice(
@@ -67,6 +70,7 @@ export function createMemoryDevice(
     now: { value: overrides.now ?? Date.UTC(2026, 11, 30, 12) },
     uuids: { next: 1 },
   },
+  recreated = false,
 ): MemoryDevice {
   const calls: DeviceCall[] = [];
   const record = (port: string, method: string, ...args: unknown[]) => {
@@ -80,18 +84,17 @@ export function createMemoryDevice(
     ...systemAnswers(),
   };
   const log = createLogPort();
+  const linking = createLinkingPorts(answers, record, recreated);
   const dialogs = createDialogPorts();
   const lifecycle = createLifecyclePorts(backing);
   const push = createPushPorts(answers, record, overrides.apiLevel ?? 34, () =>
     lifecycle.ports.appActivity.currentState(),
   );
 
-  const storage = createStoragePorts(answers, backing, record);
-  const linking = createLinkingPorts(answers, record, storage.store);
   const ports: Ports = {
     ...createSettingsPorts(overrides),
     ...log.ports,
-    ...storage,
+    ...createStoragePorts(answers, backing, record),
     ...push.ports,
     ...createPermissionPorts(answers, record),
     ...linking.ports,
@@ -122,6 +125,6 @@ export function createMemoryDevice(
     firePushMessage: push.firePushMessage,
     fireNotificationOpened: push.fireNotificationOpened,
     fireTokenRefresh: push.fireTokenRefresh,
-    restart: () => createMemoryDevice(overrides, backing),
+    restart: (options) => createMemoryDevice(overrides, backing, options?.recreated),
   };
 }

@@ -1,11 +1,10 @@
 // Links in and out of the app, and the calendar editor another app opens for it.
 import type { Ports } from '@/platform';
-import type { KeyValueStore } from '@/platform/keyValueStore';
-import { launchLinkOnce } from '@/platform/linking';
 
 import { failOn, listen, type RecordCall } from './shared';
 
 export type LinkingAnswers = {
+  /** The link of the intent the app's activity was made with. */
   initialURL: () => Promise<string | null>;
   /** A link no app takes: return an error to make opening it fail. */
   openURLFault: (url: string) => Error | undefined;
@@ -19,17 +18,20 @@ export const linkingAnswers = (): LinkingAnswers => ({
   calendar: async () => undefined,
 });
 
-/** `store` keeps the launch link taken last, as on Android (`launchLinkOnce`). */
+/**
+ * `recreated`: the activity made again by the system, with its task's intent, whose link the app's
+ * MainActivity drops (plugins/withLaunchLinkOnce.js).
+ */
 export function createLinkingPorts(
   answers: LinkingAnswers,
   record: RecordCall,
-  store: KeyValueStore,
+  recreated: boolean,
 ): { ports: Pick<Ports, 'linking' | 'calendar'>; fireLink(url: string): void } {
   const listeners = new Set<(url: string) => void>();
   return {
     ports: {
       linking: {
-        getInitialURL: launchLinkOnce(() => answers.initialURL(), store),
+        getInitialURL: async () => (recreated ? null : answers.initialURL()),
         openURL: async (url) => {
           record('linking', 'openURL', url);
           failOn(answers.openURLFault(url));

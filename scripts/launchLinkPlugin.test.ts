@@ -1,0 +1,69 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { dropRecreatedLaunchLink } from '../plugins/withLaunchLinkOnce';
+
+const template = readFileSync(
+  join(
+    __dirname,
+    '../node_modules/expo-template-bare-minimum/android/app/src/main/java/com/helloworld/MainActivity.kt',
+  ),
+  'utf8',
+);
+
+// android.content.Intent's constants.
+const Intent = {
+  FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY: 0x00100000,
+  FLAG_ACTIVITY_NEW_TASK: 0x10000000,
+};
+const link = 'https://web.production.test/go/unit?internalid=7';
+
+/** What onCreate leaves of the intent's link: its Kotlin up to setTheme, run as JavaScript. */
+function linkAfterOnCreate(source: string, savedInstanceState: object | null, flags: number) {
+  const start = 'fun onCreate(savedInstanceState: Bundle?) {';
+  const body = source.slice(
+    source.indexOf(start) + start.length,
+    source.indexOf('setTheme(R.style.AppTheme)'),
+  );
+  const intent = {
+    flags,
+    data: link as string | null,
+    setData: (uri: null) => (intent.data = uri),
+  };
+  new Function('savedInstanceState', 'intent', 'Intent', body.replaceAll(' and ', ' & '))(
+    savedInstanceState,
+    intent,
+    Intent,
+  );
+  return intent.data;
+}
+
+describe("MainActivity's launch link", () => {
+  const source = dropRecreatedLaunchLink(template);
+
+  it.each([
+    ['a new start by the link keeps it', null, Intent.FLAG_ACTIVITY_NEW_TASK, link],
+    ['made again from its saved state, the activity drops it', {}, 0, null],
+    [
+      'made again from the recent apps, it drops it',
+      null,
+      Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY,
+      null,
+    ],
+  ])('%s', (_name, saved, flags, expected) => {
+    expect(linkAfterOnCreate(source, saved, flags)).toBe(expected);
+  });
+
+  it('is dropped before anything else of onCreate runs, with the import it needs', () => {
+    expect(linkAfterOnCreate(template, {}, 0)).toBe(link);
+    expect(source.indexOf('intent.setData(null)')).toBeLessThan(source.indexOf('setTheme('));
+    expect(source).toMatch(/^package [^\n]+\n\nimport android\.content\.Intent\nimport /);
+    expect(dropRecreatedLaunchLink(source)).toBe(source);
+  });
+
+  it('stops the build when the template has changed', () => {
+    expect(() =>
+      dropRecreatedLaunchLink(template.replace('savedInstanceState: Bundle?', 'state: Bundle?')),
+    ).toThrow('withLaunchLinkOnce: no "override fun onCreate');
+  });
+});
