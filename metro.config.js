@@ -4,7 +4,9 @@
 // comparison.
 const { getDefaultConfig } = require('expo/metro-config');
 
-const config = getDefaultConfig(__dirname);
+const { withAndroidStandIns } = require('./metro/androidStandIns');
+
+const config = withAndroidStandIns(getDefaultConfig(__dirname));
 
 if (process.env.VANTORA_INLINE_REQUIRES !== '0') {
   const expoTransformOptions = config.transformer.getTransformOptions;

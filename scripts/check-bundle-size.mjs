@@ -17,7 +17,7 @@ const budgets = [
     name: 'Android (Hermes bytecode)',
     folder: 'android/_expo/static/js/android',
     ext: '.hbc',
-    bytes: 2_040_000,
+    bytes: 1_973_000,
   },
   { name: 'web (JavaScript)', folder: 'web/_expo/static/js/web', ext: '.js', bytes: 752_000 },
 ];
