@@ -45,7 +45,10 @@ export function connect(appInfo: { scheme: string | null }): PanelSession {
     },
     alert(alert, answer) {
       if (!current()) return;
-      alerts.push({ ...copy(alert), answer });
+      // One alert at a time, as on Android: the app has already taken the one showing as dismissed.
+      const replaced = alerts.splice(0, alerts.length, { ...copy(alert), answer });
+      for (const old of replaced)
+        record('device', `Alert "${old.title}" dismissed by the next one`);
       record('device', `Alert "${alert.title}": ${alert.buttons.map((b) => b.text).join(' | ')}`);
       renderPhone();
     },

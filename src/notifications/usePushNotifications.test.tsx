@@ -65,9 +65,12 @@ async function setup(
     hasWebView: () => options.webView ?? true,
     navigateWebView: (url) => navigations.push(url),
   });
+  // The toast kit draws through its host, as the app's root draws it; without one a toast is lost.
+  const Toasts = h.device.ports.toasts.Host;
   const ui = (state: AppState, top = 24) => (
     <SafeAreaInsetsContext.Provider value={{ top, left: 0, right: 0, bottom: 0 }}>
       <Screen host={host(state)} onHost={(value) => (agentHost = value)} />
+      <Toasts config={{}} />
     </SafeAreaInsetsContext.Provider>
   );
   const screen = await render(ui(options.state ?? loggedOut));

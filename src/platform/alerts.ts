@@ -13,3 +13,11 @@ export type Alerts = {
     options?: { cancelable?: boolean; onDismiss?: () => void },
   ): void;
 };
+
+/**
+ * The buttons Android's dialog shows, left to right: React Native's Alert.js keeps the first three
+ * (neutral, negative, positive from the end) and ignores their style; none shows none.
+ */
+export function androidAlertButtons(buttons: AlertButton[]): AlertButton[] {
+  return buttons.slice(0, 3);
+}

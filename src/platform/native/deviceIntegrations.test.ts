@@ -56,6 +56,8 @@ describe('runtime permissions', () => {
     ['Fråga igen senare', false],
     ['Avbryt', false],
     ['OK', true],
+    // Android shows one alert at a time: the next one dismisses the rationale.
+    ['dismissed', false],
   ])(
     'shows the rationale with three buttons; %s goes on to the request: %p',
     async (text, goOn) => {
@@ -76,9 +78,10 @@ describe('runtime permissions', () => {
         'T',
         'M',
         ['Fråga igen senare', 'Avbryt', 'OK'],
-        { cancelable: false },
+        { cancelable: false, onDismiss: expect.any(Function) },
       ]);
-      buttons?.find((b) => b.text === text)?.onPress?.();
+      if (text === 'dismissed') options?.onDismiss?.();
+      else buttons?.find((b) => b.text === text)?.onPress?.();
       await expect(answer).resolves.toBe(goOn);
       alert.mockRestore();
     },

@@ -2,14 +2,16 @@ import * as Application from 'expo-application';
 import { randomUUID } from 'expo-crypto';
 import * as SecureStore from 'expo-secure-store';
 import * as SplashScreen from 'expo-splash-screen';
-import { Alert, AppState, BackHandler, Platform } from 'react-native';
-import Toast from 'react-native-toast-message';
+import { Platform } from 'react-native';
 
 import { writeToConsole } from '@/log';
 
 import type { Ports } from '../index';
 import { orderedKeyValueStore } from '../orderedStore';
+import { createNativeAlerts } from './alerts';
+import { createNativeAppActivity } from './appActivity';
 import { createNativeAppBadge } from './appBadge';
+import { createNativeBackButton } from './backButton';
 import { createNativeCalendarEditor } from './calendarEditor';
 import { createNativeFiles } from './files';
 import { createNativeLinking } from './linking';
@@ -23,6 +25,7 @@ import { createNativeShareSheet } from './shareSheet';
 import { createNativeSystemBars } from './systemBars';
 import { readBuildSettings } from '../appConfig';
 import { serialQueue } from '../serialQueue';
+import { toastKit } from '../toasts';
 
 // Keep the launch splash up until the root has read what the first screen needs.
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -47,10 +50,8 @@ export function createPorts(): Ports {
     systemBars: createNativeSystemBars(),
     orientation: createNativeOrientation(),
     meeting: createNativeMeetingService(),
-    toasts: { show: (toast) => Toast.show(toast), Host: Toast },
-    alerts: {
-      alert: (title, message, buttons, options) => Alert.alert(title, message, buttons, options),
-    },
+    toasts: toastKit,
+    alerts: createNativeAlerts(),
     appInfo: {
       appVersion: Application.nativeApplicationVersion,
       osRelease: String((Platform.constants as { Release?: string }).Release ?? ''),
@@ -61,19 +62,8 @@ export function createPorts(): Ports {
     badge: createNativeAppBadge(),
     calendar: createNativeCalendarEditor(),
     position: createNativePositionService(permissionRequests),
-    appActivity: {
-      currentState: () => AppState.currentState,
-      addChangeListener: (listener) => {
-        const subscription = AppState.addEventListener('change', listener);
-        return () => subscription.remove();
-      },
-    },
-    backButton: {
-      addListener: (listener) => {
-        const subscription = BackHandler.addEventListener('hardwareBackPress', listener);
-        return () => subscription.remove();
-      },
-    },
+    appActivity: createNativeAppActivity(),
+    backButton: createNativeBackButton(),
     clock: { now: () => Date.now() },
     random: { randomUUID },
   };

@@ -22,7 +22,8 @@ const androidPermission: Record<DevicePermission, Permission> = {
 };
 
 // The library's own rationale dialog has no neutral button; this one has all three. Only the
-// positive button goes on to the system's request.
+// positive button goes on to the system's request. Not cancelable, but another alert dismisses it
+// (DialogModule.kt shows one at a time): that is no consent either, and the request must end.
 function rationaleDialog(rationale: PermissionRationale): () => Promise<boolean> {
   return () =>
     new Promise<boolean>((resolve) => {
@@ -39,7 +40,7 @@ function rationaleDialog(rationale: PermissionRationale): () => Promise<boolean>
             : [{ text: buttonNegative, onPress: () => resolve(false) }]),
           { text: buttonPositive, onPress: () => resolve(true) },
         ],
-        { cancelable: false },
+        { cancelable: false, onDismiss: () => resolve(false) },
       );
     });
 }

@@ -66,7 +66,8 @@ describe('panel alerts', () => {
   it.each([
     ['the pressed button', 1, ['Avbryt', 'OK'], 'OK'],
     ['a dismissal', null, ['Avbryt', 'OK'], 'dismissed'],
-    ['the one "OK" an alert without buttons gets', 0, [], 'none'],
+    // As on Android: given no buttons, none shows (only undefined gets "OK" from Alert.js).
+    ['a dismissal of an alert without buttons', null, [], 'dismissed'],
   ])('answer with %s', (_case, answer, texts, expected) => {
     const { session, alerts } = fakeSession();
     const pressed: string[] = [];
@@ -76,11 +77,11 @@ describe('panel alerts', () => {
       onDismiss: () => pressed.push('dismissed'),
     });
     expect(alerts[0]?.alert).toMatchObject({
-      buttons: (texts.length ? texts : ['OK']).map((text) => ({ text })),
+      buttons: texts.map((text) => ({ text })),
       cancelable: true,
     });
     alerts[0]?.answer(answer);
-    expect(pressed).toEqual(expected === 'none' ? [] : [expected]);
+    expect(pressed).toEqual([expected]);
   });
 });
 

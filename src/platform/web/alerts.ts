@@ -1,4 +1,4 @@
-import type { Alerts } from '../alerts';
+import { androidAlertButtons, type Alerts } from '../alerts';
 import { panel, type PanelSession } from './devicePanel';
 
 /** Alerts as the browser's own dialogs: one button as alert(), two or more as confirm(). */
@@ -20,14 +20,26 @@ export const browserAlerts: Alerts = {
 };
 
 /**
- * Alerts drawn by the device panel over the phone's screen, with every button; as on Android,
- * no buttons means one "OK", and only a cancelable alert can be dismissed.
+ * Alerts drawn by the device panel over the phone's screen, as Android's dialog shows them: the
+ * first three buttons, none when none are given, only a cancelable alert dismissed by the user,
+ * and one at a time: a new alert dismisses the one showing (DialogModule.kt, showNewAlert).
  */
 export function createWebAlerts(session: PanelSession | null = panel()): Alerts {
   if (!session) return browserAlerts;
+  let dismissOpen: (() => void) | undefined;
   return {
     alert(title, message, buttons, options) {
-      const shown = buttons.length > 0 ? buttons : [{ text: 'OK' }];
+      dismissOpen?.();
+      const shown = androidAlertButtons(buttons);
+      let answered = false;
+      const answer = (index: number | null) => {
+        if (answered) return;
+        answered = true;
+        dismissOpen = undefined;
+        if (index === null) options?.onDismiss?.();
+        else shown[index]?.onPress?.();
+      };
+      dismissOpen = () => answer(null);
       session.alert(
         {
           title: String(title),
@@ -35,10 +47,7 @@ export function createWebAlerts(session: PanelSession | null = panel()): Alerts 
           buttons: shown.map(({ text, style }) => ({ text: String(text), style })),
           cancelable: options?.cancelable === true,
         },
-        (index) => {
-          if (index === null) options?.onDismiss?.();
-          else shown[index]?.onPress?.();
-        },
+        answer,
       );
     },
   };

@@ -1,8 +1,8 @@
 import Constants from 'expo-constants';
-import Toast from 'react-native-toast-message';
 
 import { configVersion, readBuildSettings } from '../appConfig';
 import { serialQueue } from '../serialQueue';
+import { toastKit } from '../toasts';
 import type { Ports } from '../index';
 import { createWebAlerts } from './alerts';
 import { browserAppBadge } from './appBadge';
@@ -48,7 +48,7 @@ export function createPorts(): Ports {
     systemBars: createWebSystemBars(),
     orientation: createWebOrientation(),
     meeting: createWebMeetingService(),
-    toasts: { show: (toast) => Toast.show(toast), Host: Toast },
+    toasts: toastKit,
     alerts: createWebAlerts(),
     appInfo: createWebAppInfo(configVersion()),
     permissions: createWebPermissions(panel(), permissionRequests),
