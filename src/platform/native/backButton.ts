@@ -2,11 +2,16 @@ import { BackHandler } from 'react-native';
 
 import type { BackButton } from '../backButton';
 
-/** React Native's BackHandler: the newest listener first; a press none takes moves the app back. */
+/**
+ * React Native's BackHandler: the newest listener first, a listener added twice counts once, and a
+ * press that none takes goes to the activity, which moves the app to the background.
+ */
 export function createNativeBackButton(): BackButton {
+  // Taken once: React Native's index looks its modules up at each use.
+  const backHandler = BackHandler;
   return {
     addListener: (listener) => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', listener);
+      const subscription = backHandler.addEventListener('hardwareBackPress', listener);
       return () => subscription.remove();
     },
   };

@@ -16,8 +16,9 @@ function listenerSet<T extends (...args: never[]) => unknown>() {
   const listeners: T[] = [];
   return {
     listeners,
-    add(listener: T): () => void {
-      listeners.unshift(listener);
+    /** `once`: a listener already there is not added again, as BackHandler does. */
+    add(listener: T, once = false): () => void {
+      if (!(once && listeners.includes(listener))) listeners.unshift(listener);
       return () => {
         const index = listeners.indexOf(listener);
         if (index >= 0) listeners.splice(index, 1);
@@ -71,11 +72,14 @@ export function createWebAppActivity(session: PanelSession | null = panel()): Ap
   };
 }
 
-/** The newest listener sees a press first; the first that returns true takes it. */
+/**
+ * The newest listener sees a press first; the first that returns true takes it. A listener added
+ * twice counts once (BackHandler.android.js).
+ */
 export function createWebBackButton(session: PanelSession | null = panel()): BackButton {
   const presses = listenerSet<() => boolean>();
   session?.on('back', () => presses.listeners.some((listener) => listener() === true));
-  return { addListener: (listener) => presses.add(listener) };
+  return { addListener: (listener) => presses.add(listener, true) };
 }
 
 export function createWebAppInfo(

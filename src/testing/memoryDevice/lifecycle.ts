@@ -19,10 +19,14 @@ export function createLifecyclePorts(backing: Backing): {
         currentState: () => activity,
         addChangeListener: (listener) => listen(activityListeners, listener),
       },
+      // As BackHandler: a listener already there is not added again; its removal takes it away.
       backButton: {
         addListener: (listener) => {
-          backListeners.unshift(listener);
-          return () => backListeners.splice(backListeners.indexOf(listener), 1);
+          if (!backListeners.includes(listener)) backListeners.unshift(listener);
+          return () => {
+            const index = backListeners.indexOf(listener);
+            if (index >= 0) backListeners.splice(index, 1);
+          };
         },
       },
       clock: { now: () => backing.now.value },
