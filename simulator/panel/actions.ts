@@ -81,7 +81,7 @@ export function restart(
   };
   phone.awayBy = null;
   phone.activity = document.visibilityState === 'hidden' ? 'background' : 'active';
-  phone.statusBarSet = false;
+  phone.barRequests = [];
   phone.foregroundService = null;
   phone.sheet = null;
   phone.orientation = 'not set';

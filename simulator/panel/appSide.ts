@@ -1,5 +1,6 @@
 // The panel's side of the connection with the app: the session `connect` gives each start of the
 // app, the app's events told back to it, and what the app asks of the device and the system.
+import type { BarsRequest } from '../../src/platform/systemBars';
 import type { PanelSession } from '../../src/platform/web/devicePanel';
 import { goAway, openLink } from './actions';
 import { renderPhone } from './drawing';
@@ -84,11 +85,8 @@ function deviceRequest(facility: string, request: string, detail: unknown): void
   keepRequest(facility, request, detail);
   const shownDetail = detail === undefined ? '' : ` ${JSON.stringify(detail)}`;
   record('device', `${facility}.${request}${shownDetail}`);
-  if (facility === 'systemBars' && request === 'setStatusBarStyle') {
-    phone.statusBar = detail === 'light' ? 'light' : 'dark';
-    phone.statusBarSet = true;
-  } else if (facility === 'systemBars' && request === 'setStyle' && !phone.statusBarSet) {
-    phone.statusBar = detail === 'light' ? 'light' : 'dark';
+  if (facility === 'systemBars') {
+    phone.barRequests.push({ request, style: detail } as BarsRequest);
   } else if (facility === 'orientation') {
     phone.orientation = request === 'lockPortraitUp' ? 'portrait locked' : 'free';
   } else if (facility === 'meeting' && request === 'start') {

@@ -22,6 +22,7 @@ import {
 import { record } from './log';
 import {
   alerts,
+  barsShown,
   answers,
   element,
   permissionNames,
@@ -32,11 +33,13 @@ import {
 } from './state';
 
 export function renderPhone(): void {
+  const { statusBar, navigationBar } = barsShown();
   const bar = element('status-bar');
-  bar.className = `status-bar ${phone.statusBar}`;
+  bar.className = `status-bar ${statusBar}`;
   bar.style.height = `${settings.insets.top}px`;
   element('service-icon').hidden = phone.foregroundService === null;
   element('nav-bar').style.height = `${settings.insets.bottom}px`;
+  element('nav-bar').className = `nav-bar ${navigationBar}`;
   const splash = element('splash');
   splash.hidden = !phone.splash;
   if (phone.splash) splash.classList.remove('fading');
@@ -81,9 +84,14 @@ export function renderPhone(): void {
   const service = phone.foregroundService;
   element('status').textContent =
     `${phone.activity === 'active' ? 'Foreground' : 'Background'} · ` +
-    `orientation ${phone.orientation} · status bar content ${phone.statusBar} · ` +
+    `orientation ${phone.orientation} · status bar content ${statusBar} · ` +
+    `navigation bar content ${navigationBar}` +
+    (settings.apiLevel < 27 ? ' (below API 27 Android keeps it) · ' : ' · ') +
     (service ? `foreground service: ${service.title} — ${service.body}` : 'no foreground service') +
-    (phone.badge === null ? '' : ` · badge ${phone.badge}`);
+    // Android's launchers draw the badge from the notifications shown, not from this count.
+    (phone.badge === null
+      ? ''
+      : ` · badge count asked ${phone.badge} (the launcher shows its own)`);
 }
 
 function numberInput(id: string, value: number, change: (value: number) => void): void {

@@ -20,7 +20,17 @@ import {
 } from './actions';
 import { requestsSeen } from './appSide';
 import { clearLog, logEntries, panelTime, waitForLog } from './log';
-import { alerts, app, config, copy, phone, settings, tray, type PushInput } from './state';
+import {
+  alerts,
+  app,
+  barsShown,
+  config,
+  copy,
+  phone,
+  settings,
+  tray,
+  type PushInput,
+} from './state';
 
 export const deviceApi = {
   log: logEntries,
@@ -58,6 +68,7 @@ export const deviceApi = {
   state: () =>
     copy({
       ...phone,
+      ...barsShown(),
       settings,
       tray: tray.length,
       appConnected: Object.keys(app.listeners).length > 0,

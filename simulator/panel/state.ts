@@ -8,6 +8,7 @@ import type {
   PermissionAnswer,
 } from '../../src/platform/web/devicePanel';
 import type { PushMessage } from '../../src/platform/pushMessaging';
+import { androidBarContent, type BarsRequest } from '../../src/platform/systemBars';
 
 export type PanelConfig = {
   appPath: string;
@@ -45,8 +46,8 @@ export const settings: PanelSettings = {
 export const phone = {
   activity: 'active' as Activity,
   awayBy: null as 'home' | 'settings' | null,
-  statusBar: 'dark' as 'dark' | 'light',
-  statusBarSet: false,
+  /** What this start asked of the bars, oldest first; they show it as Android would. */
+  barRequests: [] as BarsRequest[],
   orientation: 'not set',
   foregroundService: null as null | { title: string; body: string },
   splash: false,
@@ -79,3 +80,9 @@ export const tray: PushMessage[] = [];
 // The drawing, set by the entry. The actions redraw through it rather than importing the drawing,
 // whose controls call the actions.
 export const redraw = { phone: (): void => undefined, controls: (): void => undefined };
+
+/** The content of each bar as Android shows it; dark on both before the app sets a style. */
+export function barsShown(): { statusBar: 'dark' | 'light'; navigationBar: 'dark' | 'light' } {
+  const bars = androidBarContent(phone.barRequests, settings.apiLevel);
+  return { statusBar: bars.statusBar ?? 'dark', navigationBar: bars.navigationBar ?? 'dark' };
+}

@@ -16,3 +16,29 @@ export type SystemBars = {
    */
   setStatusBarStyle(style: StatusBarContentStyle): void;
 };
+
+export type BarsRequest =
+  | { request: 'setStyle'; style: SystemBarStyle }
+  | { request: 'setStatusBarStyle'; style: StatusBarContentStyle };
+
+export type BarContent = 'dark' | 'light';
+
+/**
+ * The content of each bar on Android after these requests, oldest first, as
+ * react-native-edge-to-edge gives it (SystemBars.ts, EdgeToEdgeModuleImpl.kt); null while none
+ * set it. The status bar's own style wins over the style of both; "auto" follows the app's colour
+ * scheme, which the app keeps light, so it is dark content. Below API 27 the navigation bar stays
+ * dark with light content whatever is asked.
+ */
+export function androidBarContent(
+  requests: readonly BarsRequest[],
+  apiLevel: number,
+): { statusBar: BarContent | null; navigationBar: BarContent | null } {
+  let statusBar: BarContent | null = null;
+  let both: BarContent | null = null;
+  for (const { request, style } of requests) {
+    if (request === 'setStatusBarStyle') statusBar = style;
+    else both = style === 'light' ? 'light' : 'dark';
+  }
+  return { statusBar: statusBar ?? both, navigationBar: apiLevel < 27 ? 'light' : both };
+}

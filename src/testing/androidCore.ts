@@ -39,11 +39,11 @@ export type CorePhone = {
   pressBack(): boolean;
   /** The activity's own back handling ran: the task went to the background. */
   defaultBacks: number;
-  /** The content style of each bar: "dark" content on a light bar, or "light". */
-  bars(): { statusBar: BarContent; navigationBar: BarContent };
+  /** The content of each bar: "dark" on a light bar, or "light"; null while the theme's. */
+  bars(): { statusBar: BarContent | null; navigationBar: BarContent | null };
 };
 
-type BarContent = 'dark' | 'light' | 'unset';
+type BarContent = 'dark' | 'light';
 
 type Emitter = { emit(event: string, ...args: unknown[]): void };
 
@@ -151,8 +151,8 @@ function newPhone(situation: CoreSituation, emitter: Emitter) {
     },
     defaultBacks: 0,
     bars: () => {
-      const content = (light: boolean | null): BarContent =>
-        light === null ? 'unset' : light ? 'dark' : 'light';
+      const content = (light: boolean | null): BarContent | null =>
+        light === null ? null : light ? 'dark' : 'light';
       return {
         statusBar: content(lightStatusBars),
         navigationBar: content(lightNavigationBars),
