@@ -1,4 +1,7 @@
-/** The app's activity state as the platform reports it: "active", "inactive" or "background". */
+/**
+ * The app's activity state as the platform reports it: on Android "active" or "background" (never
+ * "inactive", which other platforms give).
+ */
 export type AppActivity = {
   currentState(): string;
   /** Returns the unsubscribe function. */
