@@ -39,7 +39,9 @@ export function renderPhone(): void {
   bar.style.height = `${settings.insets.top}px`;
   element('service-icon').hidden = phone.foregroundService === null;
   element('nav-bar').style.height = `${settings.insets.bottom}px`;
-  element('nav-bar').className = `nav-bar ${navigationBar}`;
+  // Below API 27 edge-to-edge leaves the navigation bar dark (DarkNavigationBarColor).
+  element('nav-bar').className =
+    `nav-bar ${navigationBar}` + (settings.apiLevel < 27 ? ' dark-bar' : '');
   const splash = element('splash');
   splash.hidden = !phone.splash;
   if (phone.splash) splash.classList.remove('fading');
