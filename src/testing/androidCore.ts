@@ -33,8 +33,6 @@ export type CorePhone = {
   backOnDialog(): void;
   pause(): void;
   resume(): void;
-  /** The window gains or loses the focus (the notification shade, a system dialog). */
-  focus(hasFocus: boolean): void;
   /** The hardware back button; true when the app took the press (no default back ran). */
   pressBack(): boolean;
   /** The activity's own back handling ran: the task went to the background. */
@@ -143,7 +141,6 @@ function newPhone(situation: CoreSituation, emitter: Emitter) {
       resumed = true;
       emitter.emit('appStateDidChange', state());
     },
-    focus: (hasFocus) => emitter.emit('appStateFocusChange', hasFocus),
     pressBack: () => {
       const before = phone.defaultBacks;
       emitter.emit('hardwareBackPress');
