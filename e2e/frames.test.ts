@@ -223,8 +223,14 @@ describe('the browser web view, with the harness', () => {
         await messagesHandled();
         await linkWorks(`fragment${ways.findIndex(([name]) => name === way)}`);
         assert.equal(page().url(), `${webOrigin}/#x`);
+        // A move inside the document is a history update, which Android reports as a load
+        // start at progress 100 (doUpdateVisitedHistory): no page starts or ends.
         assert.deepEqual(
-          (await events()).filter((e) => e.type === 'loadStart' || e.type === 'loadEnd'),
+          (await events()).filter(
+            (e) =>
+              (e.type === 'loadStart' && (e.event as { loading?: boolean }).loading !== false) ||
+              e.type === 'loadEnd',
+          ),
           [],
           'no new load',
         );

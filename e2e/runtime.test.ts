@@ -96,8 +96,8 @@ describe('a page in the browser web view', () => {
     assert.ok(message < loadEnd, 'before the load end');
     assert.equal(
       all[message]?.event.url,
-      `${webOrigin}/`,
-      'with the URL of the page that posted it',
+      webOrigin,
+      'with the origin of the page that posted it, as Android names the sender',
     );
     const start = all.findIndex((e) => e.type === 'navigation' && e.event.loading === true);
     assert.ok(start >= 0 && start < message, 'after a navigation-state change that says loading');

@@ -17,14 +17,16 @@ export type ContractSides<Situation, Side> = {
   browser(situation: Situation): Side;
 };
 
+/** `memoryName` names the in-memory side where it is not the device (the fake web view). */
 export function runContract<Situation, Side>(
   port: string,
   rows: ContractRow<Situation, Side>[],
   sides: ContractSides<Situation, Side>,
+  memoryName = 'the in-memory device',
 ): void {
   describe.each([
     ['the Android adapter', sides.android, false],
-    ['the in-memory device', sides.memory, false],
+    [memoryName, sides.memory, false],
     ['the browser device', sides.browser, true],
   ] as const)(`${port}: %s`, (_side, arrange, isBrowser) => {
     for (const row of rows) {

@@ -211,6 +211,17 @@ export const androidOrder = {
   unaskedPost(url: string): AndroidStep[] {
     return [androidEvent.loadStart(url), androidEvent.finish(url)];
   },
+  /** WebView.reload(): not asked; the history update (isReload) and the finish. */
+  reload(url: string): AndroidStep[] {
+    return [androidEvent.loadStart(url), androidEvent.finish(url)];
+  },
+  /**
+   * history.pushState and the like: doUpdateVisitedHistory only, with the progress at 100 (so
+   * `loading` false); no page starts or finishes.
+   */
+  historyMove(url: string): AndroidStep[] {
+    return [{ prop: 'onLoadingStart', nativeEvent: fields(url, false) }];
+  },
 };
 
 /**

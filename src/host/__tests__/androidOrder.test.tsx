@@ -26,6 +26,18 @@ describe('loads as Android reports them', () => {
     expect(view.scripts.slice(before).filter(isInsetsScript)).toHaveLength(1);
   });
 
+  it('a move with history.pushState is tracked, with the page still shown', async () => {
+    const { screen } = await startApp();
+    await playAndroid(androidOrder.load(start, { asked: false }));
+    const view = currentWebView();
+    const moved = `${productionWeb}/resident/bookings?tab=2`;
+    await playAndroid(androidOrder.historyMove(moved));
+    expect(screen.queryByTestId('loading-icon')).toBeNull();
+    expect(currentWebView()).toBe(view);
+    expect(view.stops).toBe(0);
+    expect((await appStateSeenByHandlers()).trackedUrl).toBe(moved);
+  });
+
   // The library sends a finish event before the error; the adapter holds the finish back, so the
   // host goes from loading straight to the error. Played raw, the page would show for a moment:
   // the overlay goes and the insets script runs before the error comes.

@@ -232,12 +232,18 @@ export function createFrameLink(
     switch (message.kind) {
       case 'message':
         panel()?.bridge('toApp', String(message.data), top ? undefined : event.origin);
-        // A frame inside the page is known by its origin, as a phone's web message listener
-        // reports it.
-        current.onMessage({ data: String(message.data), url: top ? url : event.origin });
+        // The sender is known by its frame's origin, the page's as a frame's, as a phone's web
+        // message listener reports it.
+        current.onMessage({ data: String(message.data), url: event.origin });
         break;
       case 'httpError': {
         const target = typeof message.url === 'string' ? message.url : url;
+        // The phone reports the document's own status only (RNCWebViewClient.java,
+        // onReceivedHttpError: `request.isForMainFrame()`), not a script's or an image's.
+        if (documentAddress(target) !== documentAddress(url)) {
+          panelLog('webView', `HTTP ${message.statusCode} of a resource, not reported: ${target}`);
+          break;
+        }
         panelLog('webView', `HTTP ${message.statusCode}: ${target}`);
         current.onHttpError({ url: target, statusCode: message.statusCode, description: null });
         break;
@@ -253,6 +259,9 @@ export function createFrameLink(
       case 'url':
         page.url = url;
         lastShown = url;
+        // A move inside the document is a history update on the phone too, and so a load start
+        // with the progress at 100 (RNCWebViewClient.java, doUpdateVisitedHistory); no finish.
+        current.onLoadStart({ url, loading: false });
         current.onNavigationStateChange({ url, loading: false, title: message.title });
         break;
       case 'request': {
@@ -296,6 +305,9 @@ export function createFrameLink(
         if (!still()) return;
         const error = { url, ...unknownLoadError };
         panelLog('webView', `Load error: ${url}`);
+        // The phone's library sends a finish before the error (onReceivedError), which its
+        // JavaScript passes on as a navigation change.
+        props().onNavigationStateChange({ url, loading: false });
         props().onLoadError(error);
         props().onLoadEnd({ ...error, loading: false });
       },
