@@ -17,6 +17,7 @@ import {
   config,
   copy,
   element,
+  manifestOrientation,
   missingApps,
   phone,
   redraw,
@@ -84,7 +85,7 @@ export function restart(
   phone.barRequests = [];
   phone.foregroundService = null;
   phone.sheet = null;
-  phone.orientation = 'not set';
+  phone.orientation = manifestOrientation;
   record(
     'device',
     app.firstStart

@@ -88,7 +88,8 @@ function deviceRequest(facility: string, request: string, detail: unknown): void
   if (facility === 'systemBars') {
     phone.barRequests.push({ request, style: detail } as BarsRequest);
   } else if (facility === 'orientation') {
-    phone.orientation = request === 'lockPortraitUp' ? 'portrait locked' : 'free';
+    // Android's unlock is "unspecified": the system's choice, by its auto-rotate setting.
+    phone.orientation = request === 'lockPortraitUp' ? 'portrait' : "the system's (auto-rotate)";
   } else if (facility === 'meeting' && request === 'start') {
     const notification = detail as { title?: string; body?: string } | undefined;
     phone.foregroundService = { title: notification?.title ?? '', body: notification?.body ?? '' };

@@ -42,13 +42,16 @@ export const settings: PanelSettings = {
   position: { source: 'fixed', latitude: 59.3293, longitude: 18.0686, accuracy: 12 },
 };
 
+/** The activity's orientation until the app asks for another: the manifest's. */
+export const manifestOrientation = 'portrait (the manifest)';
+
 // What the phone is doing now.
 export const phone = {
   activity: 'active' as Activity,
   awayBy: null as 'home' | 'settings' | null,
   /** What this start asked of the bars, oldest first; they show it as Android would. */
   barRequests: [] as BarsRequest[],
-  orientation: 'not set',
+  orientation: manifestOrientation as string,
   foregroundService: null as null | { title: string; body: string },
   splash: false,
   badge: null as number | null,

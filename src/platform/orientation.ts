@@ -2,6 +2,6 @@
 export type Orientation = {
   /** Upright portrait only. */
   lockPortraitUp(): Promise<void>;
-  /** Every orientation allowed. */
+  /** The system's choice: the user's auto-rotate setting decides. */
   unlock(): Promise<void>;
 };

@@ -1,7 +1,6 @@
 import * as Application from 'expo-application';
 import { randomUUID } from 'expo-crypto';
 import * as SecureStore from 'expo-secure-store';
-import * as SplashScreen from 'expo-splash-screen';
 import { Platform } from 'react-native';
 
 import { writeToConsole } from '@/log';
@@ -14,6 +13,7 @@ import { createNativeAppBadge } from './appBadge';
 import { createNativeBackButton } from './backButton';
 import { createNativeCalendarEditor } from './calendarEditor';
 import { createNativeFiles } from './files';
+import { createNativeLaunchSplash } from './launchSplash';
 import { createNativeLinking } from './linking';
 import { createNativeMeetingService } from './meetingService';
 import { createNativeNotificationPermission } from './notificationPermission';
@@ -26,10 +26,6 @@ import { createNativeSystemBars } from './systemBars';
 import { readBuildSettings } from '../appConfig';
 import { serialQueue } from '../serialQueue';
 import { toastKit } from '../toasts';
-
-// Keep the launch splash up until the root has read what the first screen needs.
-void SplashScreen.preventAutoHideAsync().catch(() => undefined);
-SplashScreen.setOptions({ fade: true, duration: 300 });
 
 export function createPorts(): Ports {
   // Android runs one permission request at a time: every request of the app waits its turn.
@@ -46,7 +42,8 @@ export function createPorts(): Ports {
     shareSheet: createNativeShareSheet(),
     linking: createNativeLinking(),
     push: createNativePushMessaging(),
-    splash: { hide: async () => SplashScreen.hide() },
+    // Up until the root has read what the first screen needs.
+    splash: createNativeLaunchSplash(),
     systemBars: createNativeSystemBars(),
     orientation: createNativeOrientation(),
     meeting: createNativeMeetingService(),

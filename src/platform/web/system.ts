@@ -97,11 +97,15 @@ export function createWebAppInfo(
   };
 }
 
+/** As on Android, hiding is a flag: the splash's exit runs once. */
 export function createWebSplash(session: PanelSession | null = panel()): LaunchSplash {
+  let hidden = false;
   return {
     hide: async () => {
+      if (hidden) return;
+      hidden = true;
       session?.hideSplash();
-      document.getElementById('splash')?.remove();
+      globalThis.document?.getElementById('splash')?.remove();
     },
   };
 }

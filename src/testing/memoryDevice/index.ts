@@ -15,10 +15,10 @@ import { createPushPorts, pushAnswers, type PushAnswers } from './push';
 import { createSettingsPorts } from './settings';
 import type { Backing, DeviceCall } from './shared';
 import { createStoragePorts, storageAnswers, type StorageAnswers } from './storage';
-import { createSystemPorts, systemAnswers, type SystemAnswers } from './system';
+import { createSystemPorts, systemAnswers, type DeviceScreen, type SystemAnswers } from './system';
 
 export { testSettings } from './settings';
-export type { DeviceCall, LogEntry, ShownAlert };
+export type { DeviceCall, DeviceScreen, LogEntry, ShownAlert };
 
 /** Answers the device gives; a test replaces any of them. */
 export type DeviceAnswers = StorageAnswers &
@@ -37,6 +37,8 @@ export type MemoryDevice = {
   calls: DeviceCall[];
   alerts: ShownAlert[];
   toasts: ToastShowParams[];
+  /** The orientation asked for and the launch splash. */
+  screen: DeviceScreen;
   /** Every log line as text: the message followed by the detail's text. */
   logLines(): string[];
   callsTo(port: string, method?: string): DeviceCall[];
@@ -91,6 +93,7 @@ export function createMemoryDevice(
     lifecycle.ports.appActivity.currentState(),
   );
 
+  const system = createSystemPorts(answers, record, overrides.apiLevel ?? 34);
   const ports: Ports = {
     ...createSettingsPorts(overrides),
     ...log.ports,
@@ -99,7 +102,7 @@ export function createMemoryDevice(
     ...createPermissionPorts(answers, record),
     ...linking.ports,
     ...dialogs.ports,
-    ...createSystemPorts(answers, record, overrides.apiLevel ?? 34),
+    ...system.ports,
     ...lifecycle.ports,
   };
 
@@ -112,6 +115,7 @@ export function createMemoryDevice(
     calls,
     alerts: dialogs.alerts,
     toasts: dialogs.toasts,
+    screen: system.screen,
     logLines: log.logLines,
     callsTo: (port, method) =>
       calls.filter(

@@ -11,6 +11,17 @@ export type SystemAnswers = {
   orientationFault: (operation: 'lockPortraitUp' | 'unlock') => Error | undefined;
 };
 
+/**
+ * What the phone's screen shows of the app's requests: the orientation the activity asks for
+ * ("portrait" as the manifest sets it, or "unspecified", the system's choice: its auto-rotate
+ * setting decides), and the launch splash, kept up from the start as the app's adapter keeps it,
+ * with the number of times its exit has run.
+ */
+export type DeviceScreen = {
+  orientation: 'portrait' | 'unspecified';
+  splash: { shown: boolean; exits: number };
+};
+
 export const systemAnswers = (): SystemAnswers => ({
   meetingFault: () => undefined,
   orientationFault: () => undefined,
@@ -20,11 +31,18 @@ export function createSystemPorts(
   answers: SystemAnswers & Pick<PermissionAnswers, 'permissionState'>,
   record: RecordCall,
   apiLevel: number,
-): Pick<Ports, 'splash' | 'systemBars' | 'orientation' | 'meeting'> {
-  return {
+): {
+  ports: Pick<Ports, 'splash' | 'systemBars' | 'orientation' | 'meeting'>;
+  screen: DeviceScreen;
+} {
+  const screen: DeviceScreen = { orientation: 'portrait', splash: { shown: true, exits: 0 } };
+  const ports: Pick<Ports, 'splash' | 'systemBars' | 'orientation' | 'meeting'> = {
     splash: {
+      // As expo-splash-screen's hide: a flag that lets the next draw run the exit, once.
       hide: async () => {
         record('splash', 'hide');
+        if (!screen.splash.shown) return;
+        screen.splash = { shown: false, exits: screen.splash.exits + 1 };
       },
     },
     systemBars: {
@@ -35,10 +53,12 @@ export function createSystemPorts(
       lockPortraitUp: async () => {
         record('orientation', 'lockPortraitUp');
         failOn(answers.orientationFault('lockPortraitUp'));
+        screen.orientation = 'portrait';
       },
       unlock: async () => {
         record('orientation', 'unlock');
         failOn(answers.orientationFault('unlock'));
+        screen.orientation = 'unspecified';
       },
     },
     meeting: {
@@ -65,4 +85,5 @@ export function createSystemPorts(
       },
     },
   };
+  return { ports, screen };
 }
