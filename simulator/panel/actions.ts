@@ -100,10 +100,23 @@ export function restart(
   element<HTMLIFrameElement>('app').src = config.appPath;
 }
 
+/** The user leaves the system's sheet over the app (its Close, or Back). */
+export function closeSheet(): void {
+  const facility = phone.sheet?.facility;
+  if (!facility) return;
+  phone.sheet = null;
+  redraw.phone();
+  tell('sheetClosed', facility);
+}
+
 export function back(): boolean {
   const alert = alerts[0];
   if (alert) {
     if (alert.cancelable) answerAlert(null);
+    return true;
+  }
+  if (phone.sheet) {
+    closeSheet();
     return true;
   }
   if (phone.awayBy === 'settings') {

@@ -2,7 +2,7 @@
 // app, the app's events told back to it, and what the app asks of the device and the system.
 import type { BarsRequest } from '../../src/platform/systemBars';
 import type { PanelSession } from '../../src/platform/web/devicePanel';
-import { goAway, openLink } from './actions';
+import { goAway, openLink, tell } from './actions';
 import { renderPhone } from './drawing';
 import { panelTime, record } from './log';
 import { alerts, app, copy, element, missingApps, phone, settings } from './state';
@@ -98,7 +98,10 @@ function deviceRequest(facility: string, request: string, detail: unknown): void
   } else if (facility === 'badge' && typeof detail === 'number') {
     phone.badge = detail;
   } else if (facility === 'shareSheet' || facility === 'calendar') {
+    // A sheet over another: the one below counts as left, so the app waits for neither twice.
+    const below = phone.sheet?.facility;
     phone.sheet = systemSheet(facility, detail);
+    if (below) tell('sheetClosed', below);
   }
   renderPhone();
 }
@@ -109,7 +112,7 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
  * The stand-in for the system's own sheet: the phone's share sheet, or its calendar editor with
  * the new event. The browser itself gets the file as a download (an .ics file for the event).
  */
-function systemSheet(facility: string, detail: unknown): { title: string; lines: string[] } {
+function systemSheet(facility: 'shareSheet' | 'calendar', detail: unknown): typeof phone.sheet {
   const fields = (typeof detail === 'object' && detail !== null ? detail : {}) as Record<
     string,
     unknown
@@ -117,11 +120,13 @@ function systemSheet(facility: string, detail: unknown): { title: string; lines:
   if (facility === 'shareSheet') {
     const path = text(fields.path);
     return {
+      facility,
       title: text(fields.dialogTitle) || 'Share',
       lines: [
         decodeURIComponent(path.slice(path.lastIndexOf('/') + 1)),
         text(fields.mimeType),
-        'The browser downloads the file (or opens its own share sheet).',
+        'The browser downloads the file (or opens its own share sheet). The app waits until ' +
+          'this sheet closes, as on the phone.',
       ].filter(Boolean),
     };
   }
@@ -130,6 +135,7 @@ function systemSheet(facility: string, detail: unknown): { title: string; lines:
     .filter(Boolean)
     .join(' – ');
   return {
+    facility,
     title: 'New event',
     lines: [
       text(fields.title),

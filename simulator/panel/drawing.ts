@@ -4,6 +4,7 @@ import type { PanelPosition, PermissionAnswer } from '../../src/platform/web/dev
 import {
   answerAlert,
   back,
+  closeSheet,
   comeBack,
   goAway,
   openLink,
@@ -189,10 +190,7 @@ export function wireControls(): void {
   on('to-foreground', () => comeBack());
   on('home-app', () => comeBack());
   on('settings-back', () => comeBack());
-  on('sheet-close', () => {
-    phone.sheet = null;
-    renderPhone();
-  });
+  on('sheet-close', () => closeSheet());
   on('back', () => back());
   on('push-foreground', () => {
     const input = readPush();

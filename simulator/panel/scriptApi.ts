@@ -3,6 +3,7 @@
 import {
   answerAlert,
   back,
+  closeSheet,
   comeBack,
   goAway,
   openLink,
@@ -42,6 +43,8 @@ export const deviceApi = {
   foreground: () => comeBack(),
   /** A hardware back press; true when something took it. */
   back,
+  /** The user leaves the share sheet or the calendar editor over the app. */
+  closeSheet,
   openLink,
   launchWithLink: (url: string) => restart({ link: url }),
   push(kind: 'arrives' | 'tapped' | 'launch', message: PushInput = {}): void {

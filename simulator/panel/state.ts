@@ -56,7 +56,7 @@ export const phone = {
   splash: false,
   badge: null as number | null,
   /** What the system sheet over the app shows: the share sheet or the calendar's new event. */
-  sheet: null as null | { title: string; lines: string[] },
+  sheet: null as null | { facility: 'shareSheet' | 'calendar'; title: string; lines: string[] },
 };
 
 // The running app: each start is a new generation, and a session of an older one is ignored.

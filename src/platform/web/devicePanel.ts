@@ -42,6 +42,8 @@ export type PanelEvents = {
   /** A message for the running app (foreground or background), or a tapped notification. */
   push: (kind: 'foreground' | 'background' | 'opened', message: PushMessage) => void;
   insets: (insets: PanelInsets) => void;
+  /** The user left the system's sheet over the app: the share sheet or the calendar editor. */
+  sheetClosed: (facility: 'shareSheet' | 'calendar') => void;
 };
 
 /** One start of the app, as the panel sees it. Everything passed is plain data. */

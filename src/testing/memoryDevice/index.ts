@@ -92,7 +92,6 @@ export function createMemoryDevice(
   const push = createPushPorts(answers, record, overrides.apiLevel ?? 34, () =>
     lifecycle.ports.appActivity.currentState(),
   );
-
   const system = createSystemPorts(answers, record, overrides.apiLevel ?? 34);
   const ports: Ports = {
     ...createSettingsPorts(overrides),

@@ -3,6 +3,7 @@ import type { Ports } from '@/platform';
 import { holdsDirectory } from '@/platform/files';
 import { checkStoreEntry, type KeyValueStore } from '@/platform/keyValueStore';
 import { orderedKeyValueStore } from '@/platform/orderedStore';
+import { shareInProgress, shareRefusal } from '@/platform/shareSheet';
 
 import { failOn, turns, type Backing, type RecordCall } from './shared';
 
@@ -38,11 +39,15 @@ export const storageAnswers = (): StorageAnswers => ({
   share: async () => undefined,
 });
 
+const documentDirectory = 'file:///data/document/';
+const cacheDirectory = 'file:///data/cache/';
+
 export function createStoragePorts(
   answers: StorageAnswers,
   backing: Backing,
   record: RecordCall,
 ): Pick<Ports, 'store' | 'files' | 'shareSheet'> {
+  let sharing = false;
   // Each operation waits its turns first, then fails or acts.
   const rawStore: KeyValueStore = {
     async getItem(key) {
@@ -76,8 +81,8 @@ export function createStoragePorts(
   return {
     store: orderedKeyValueStore(rawStore),
     files: {
-      documentDirectory: 'file:///data/document/',
-      cacheDirectory: 'file:///data/cache/',
+      documentDirectory,
+      cacheDirectory,
       exists: async (path) => {
         fileCheck('exists', path);
         return backing.files.has(path);
@@ -133,9 +138,17 @@ export function createStoragePorts(
       },
     },
     shareSheet: {
+      // As expo-sharing: a file of the app's directories, there or not, and one sheet at a time.
       shareFile: async (path, options) => {
         record('shareSheet', 'shareFile', path, options);
-        await answers.share(path);
+        failOn(shareRefusal(path, [documentDirectory, cacheDirectory]));
+        if (sharing) throw new Error(shareInProgress);
+        sharing = true;
+        try {
+          await answers.share(path);
+        } finally {
+          sharing = false;
+        }
       },
     },
   };
