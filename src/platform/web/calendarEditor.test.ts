@@ -12,7 +12,7 @@ describe('icsText', () => {
     status: 'canceled' as const,
   };
 
-  it('escapes the texts and leaves out the times of an event without them', () => {
+  it("escapes the texts, and leaves out what Android's editor does not take and absent times", () => {
     const lines = icsText(event, 'u-1', now).split('\r\n');
     expect(lines).toEqual([
       'BEGIN:VCALENDAR',
@@ -21,12 +21,9 @@ describe('icsText', () => {
       'BEGIN:VEVENT',
       'UID:u-1',
       'DTSTAMP:20260102T030405Z',
-      'CREATED:20260101T000000Z',
       'SUMMARY:Återbesök\\; a\\, b\\\\c',
       'DESCRIPTION:Rad 1\\nhttps://w.test/go/resident/issue/1/issueitem/2/booking',
-      'URL:https://w.test/go/resident/issue/1/issueitem/2/booking',
       'LOCATION:Vårdcentralen\\nStorgatan 1',
-      'STATUS:CANCELLED',
       'END:VEVENT',
       'END:VCALENDAR',
       '',
@@ -45,7 +42,6 @@ describe('icsText', () => {
       now,
     );
     expect(text).toContain('\r\nDTSTART:20260210T083000Z\r\nDTEND:20260210T090000Z\r\n');
-    expect(text).toContain('\r\nSTATUS:CONFIRMED\r\n');
   });
 });
 

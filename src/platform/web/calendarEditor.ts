@@ -1,4 +1,4 @@
-import type { CalendarEditor, CalendarEvent } from '../calendarEditor';
+import { editorFields, type CalendarEditor, type CalendarEvent } from '../calendarEditor';
 import { recordDeviceRequest } from './deviceRequests';
 
 // iCalendar text values escape backslash, semicolon, comma and line breaks.
@@ -6,30 +6,31 @@ function icsValue(text: string): string {
   return text.replace(/[\\;,]/g, (c) => `\\${c}`).replace(/\r\n|\r|\n/g, '\\n');
 }
 
-function icsDate(date: Date): string {
-  return date
+function icsDate(ms: number): string {
+  return new Date(ms)
     .toISOString()
     .replace(/[-:]/g, '')
     .replace(/\.\d{3}/, '');
 }
 
-/** The event as an iCalendar file; an event without times carries none. */
+/**
+ * The event as an iCalendar file, with what Android's editor takes of it (`editorFields`): no
+ * creation date, link field or status. An event without times carries none.
+ */
 export function icsText(event: CalendarEvent, uid: string, now: Date): string {
+  const fields = editorFields(event);
   const lines = [
     'BEGIN:VCALENDAR',
     'VERSION:2.0',
     'PRODID:-//Vantora//Calendar//SV',
     'BEGIN:VEVENT',
     `UID:${icsValue(uid)}`,
-    `DTSTAMP:${icsDate(now)}`,
-    ...(event.creationDate ? [`CREATED:${icsDate(event.creationDate)}`] : []),
-    ...(event.startDate ? [`DTSTART:${icsDate(event.startDate)}`] : []),
-    ...(event.endDate ? [`DTEND:${icsDate(event.endDate)}`] : []),
-    `SUMMARY:${icsValue(event.title)}`,
-    `DESCRIPTION:${icsValue(event.notes)}`,
-    `URL:${event.url.replace(/[\r\n]/g, '')}`,
-    `LOCATION:${icsValue(event.location)}`,
-    `STATUS:${event.status === 'confirmed' ? 'CONFIRMED' : 'CANCELLED'}`,
+    `DTSTAMP:${icsDate(now.getTime())}`,
+    ...(fields.begin === undefined ? [] : [`DTSTART:${icsDate(fields.begin)}`]),
+    ...(fields.end === undefined ? [] : [`DTEND:${icsDate(fields.end)}`]),
+    `SUMMARY:${icsValue(fields.title)}`,
+    `DESCRIPTION:${icsValue(fields.description)}`,
+    `LOCATION:${icsValue(fields.location)}`,
     'END:VEVENT',
     'END:VCALENDAR',
   ];
@@ -39,7 +40,7 @@ export function icsText(event: CalendarEvent, uid: string, now: Date): string {
 /** The browser has no calendar editor: the event is offered as an .ics download. */
 export const browserCalendarEditor: CalendarEditor = {
   openNewEvent: async (event) => {
-    // The whole event, as a phone's editor is handed it (docs/ANDROID.md says what it keeps).
+    // The whole event as the app hands it on; the file has what the phone's editor keeps.
     recordDeviceRequest({ facility: 'calendar', request: 'openNewEvent', detail: { ...event } });
     const text = icsText(event, crypto.randomUUID(), new Date());
     const url = URL.createObjectURL(new Blob([text], { type: 'text/calendar' }));

@@ -3,6 +3,7 @@
 // of ports, as the adapters are split.
 import type { Ports } from '@/platform';
 import type { BuildSettings } from '@/platform/buildSettings';
+import type { EditorFields } from '@/platform/calendarEditor';
 import type { PushMessage } from '@/platform/pushMessaging';
 import type { ToastShowParams } from '@/platform/toasts';
 
@@ -37,6 +38,8 @@ export type MemoryDevice = {
   calls: DeviceCall[];
   alerts: ShownAlert[];
   toasts: ToastShowParams[];
+  /** What the calendar app's new-event editor was handed, each time it opened. */
+  calendarEditors: EditorFields[];
   /** The orientation asked for and the launch splash. */
   screen: DeviceScreen;
   /** Every log line as text: the message followed by the detail's text. */
@@ -115,6 +118,7 @@ export function createMemoryDevice(
     alerts: dialogs.alerts,
     toasts: dialogs.toasts,
     screen: system.screen,
+    calendarEditors: linking.calendarEditors,
     logLines: log.logLines,
     callsTo: (port, method) =>
       calls.filter(

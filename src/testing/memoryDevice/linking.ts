@@ -1,5 +1,6 @@
 // Links in and out of the app, and the calendar editor another app opens for it.
 import type { Ports } from '@/platform';
+import { editorFields, type EditorFields } from '@/platform/calendarEditor';
 
 import { failOn, listen, type RecordCall } from './shared';
 
@@ -26,8 +27,13 @@ export function createLinkingPorts(
   answers: LinkingAnswers,
   record: RecordCall,
   recreated: boolean,
-): { ports: Pick<Ports, 'linking' | 'calendar'>; fireLink(url: string): void } {
+): {
+  ports: Pick<Ports, 'linking' | 'calendar'>;
+  fireLink(url: string): void;
+  calendarEditors: EditorFields[];
+} {
   const listeners = new Set<(url: string) => void>();
+  const calendarEditors: EditorFields[] = [];
   return {
     ports: {
       linking: {
@@ -45,9 +51,12 @@ export function createLinkingPorts(
         openNewEvent: async (event) => {
           record('calendar', 'openNewEvent', event);
           await answers.calendar();
+          // What Android's insert intent carries to the calendar app.
+          calendarEditors.push(editorFields(event));
         },
       },
     },
     fireLink: (url) => listeners.forEach((listener) => listener(url)),
+    calendarEditors,
   };
 }
