@@ -128,8 +128,11 @@ describe('documents and bookings', () => {
     const sheet = device.page.locator('#sheet');
     assert.equal(await sheet.locator('#sheet-title').textContent(), 'Dela dokument');
     assert.ok((await sheet.textContent())?.includes(fileName));
+    // As on Android, the share lasts until the user leaves the sheet: the button waits for it.
+    assert.equal(await app().getByLabel('Dela').getAttribute('aria-disabled'), 'true');
     await device.page.click('#sheet-close');
     assert.equal(await sheet.isHidden(), true);
+    await app().locator('[aria-label="Dela"]:not([aria-disabled="true"])').waitFor();
     const fresh = await appRequests('GetTemporaryDocumentFileName', count);
     const fetched = await appRequests('GetTemporaryFile?fileName=', count);
     assert.equal(fresh.length, 1, 'one fresh name');

@@ -141,6 +141,7 @@ function systemSheet(facility: 'shareSheet' | 'calendar', detail: unknown): type
       text(fields.title),
       when,
       text(fields.location),
+      text(fields.notes),
       'The browser downloads it as event.ics.',
     ].filter(Boolean),
   };
