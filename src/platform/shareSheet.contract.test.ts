@@ -52,12 +52,10 @@ const contract: Case[] = [
     name: "a file of the app's directories, there or not: the share settles once the user leaves the sheet",
     situation: null,
     run: async (side) => {
+      const there = `${side.cacheDirectory}shared/1/Kvitto.pdf`;
+      await side.write(there);
       const seen: string[] = [];
-      for (const path of [
-        `${side.cacheDirectory}shared/1/Kvitto.pdf`,
-        `${side.documentDirectory}gone.pdf`,
-      ]) {
-        await side.write(`${side.cacheDirectory}shared/1/Kvitto.pdf`);
+      for (const path of [there, `${side.documentDirectory}gone.pdf`]) {
         const end = watch(share(side, path));
         await settle();
         seen.push(end());
