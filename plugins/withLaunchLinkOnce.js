@@ -4,20 +4,28 @@
 // the saved state or from the recent apps) the intent its task was started with, so the launch
 // link would come once more, on the return from the settings say. Only the activity can tell that
 // start from a new one; so a recreated activity drops its intent's link, and the app takes every
-// link getInitialURL gives.
+// link getInitialURL gives. Its notification goes the same way: the messaging library gives the
+// intent's message (its "google.message_id") again from its store in a new process
+// (@react-native-firebase/messaging, NativeRNFBTurboMessaging.java, getInitialNotification).
 const { withMainActivity } = require('expo/config-plugins');
 
 const importLine = 'import android.content.Intent';
 const anchor = 'override fun onCreate(savedInstanceState: Bundle?) {';
 const drop = [
-  "    // Made again by the system, the activity has its task's first intent: its link was taken then.",
+  "    // Made again by the system, the activity has its task's first intent: its link and its",
+  '    // notification were taken then.',
   '    if (savedInstanceState != null ||',
   '        (intent.flags and Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY) != 0) {',
   '      intent.setData(null)',
+  '      intent.removeExtra("google.message_id")',
+  '      intent.removeExtra("message_id")',
   '    }',
 ];
 
-/** MainActivity.kt with the link dropped at the start of onCreate; throws without its anchor. */
+/**
+ * MainActivity.kt with the link and the notification dropped at the start of onCreate; throws
+ * without its anchor.
+ */
 function dropRecreatedLaunchLink(source) {
   if (source.includes('FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY')) return source;
   const at = source.indexOf(anchor);

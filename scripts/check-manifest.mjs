@@ -107,11 +107,13 @@ function redirectFailures(work) {
 /** A recreated activity drops its intent's link before React Native starts (withLaunchLinkOnce). */
 function launchLinkFailures(work) {
   const source = kotlinSource(work, 'MainActivity.kt');
-  return /fun onCreate\(savedInstanceState: Bundle\?\) \{\n[^}]*savedInstanceState != null[^}]*FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY[^}]*intent\.setData\(null\)[\s\S]*super\.onCreate\(/.test(
+  return /fun onCreate\(savedInstanceState: Bundle\?\) \{\n[^}]*savedInstanceState != null[^}]*FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY[^}]*intent\.setData\(null\)[^}]*intent\.removeExtra\("google\.message_id"\)[\s\S]*super\.onCreate\(/.test(
     source,
   )
     ? []
-    : ["MainActivity.kt: a recreated activity's intent without its link, before super.onCreate"];
+    : [
+        "MainActivity.kt: a recreated activity's intent without its link and notification, before super.onCreate",
+      ];
 }
 
 function readFirst(paths) {

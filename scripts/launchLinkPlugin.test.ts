@@ -18,25 +18,36 @@ const Intent = {
 };
 const link = 'https://web.production.test/go/unit?internalid=7';
 
-/** What onCreate leaves of the intent's link: its Kotlin up to setTheme, run as JavaScript. */
-function linkAfterOnCreate(source: string, savedInstanceState: object | null, flags: number) {
+/**
+ * What onCreate leaves of the intent's link and of the message id of the notification that
+ * started it: its Kotlin up to setTheme, run as JavaScript.
+ */
+function afterOnCreate(source: string, savedInstanceState: object | null, flags: number) {
   const start = 'fun onCreate(savedInstanceState: Bundle?) {';
   const body = source.slice(
     source.indexOf(start) + start.length,
     source.indexOf('setTheme(R.style.AppTheme)'),
   );
+  // As FCM's notification starts the activity: the message id under both names the library reads.
+  const extras = new Map([
+    ['google.message_id', 'm-1'],
+    ['message_id', 'm-1'],
+  ]);
   const intent = {
     flags,
     data: link as string | null,
     setData: (uri: null) => (intent.data = uri),
+    removeExtra: (name: string) => extras.delete(name),
   };
   new Function('savedInstanceState', 'intent', 'Intent', body.replaceAll(' and ', ' & '))(
     savedInstanceState,
     intent,
     Intent,
   );
-  return intent.data;
+  return { link: intent.data, messageIds: [...extras.keys()] };
 }
+const linkAfterOnCreate = (...args: Parameters<typeof afterOnCreate>) =>
+  afterOnCreate(...args).link;
 
 describe("MainActivity's launch link", () => {
   const source = dropRecreatedLaunchLink(template);
@@ -52,6 +63,21 @@ describe("MainActivity's launch link", () => {
     ],
   ])('%s', (_name, saved, flags, expected) => {
     expect(linkAfterOnCreate(source, saved, flags)).toBe(expected);
+  });
+
+  // NativeRNFBTurboMessaging.java gives the intent's message again from its store in a new
+  // process: a recreated activity drops the message id, as it drops the link.
+  it.each([
+    ['a new start by a notification keeps it', null, Intent.FLAG_ACTIVITY_NEW_TASK, 2],
+    ['made again from its saved state, the activity drops it', {}, 0, 0],
+    [
+      'made again from the recent apps, it drops it',
+      null,
+      Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY,
+      0,
+    ],
+  ])('the notification: %s', (_name, saved, flags, kept) => {
+    expect(afterOnCreate(source, saved, flags).messageIds).toHaveLength(kept);
   });
 
   it('is dropped before anything else of onCreate runs, with the import it needs', () => {

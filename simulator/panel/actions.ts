@@ -66,7 +66,7 @@ export function comeBack(): void {
 /**
  * Starts the app again, storage kept. `recreate` is the app ended by the system and made again,
  * which Android does with the intent its task was started with; the app's MainActivity drops
- * that link.
+ * its link and its notification.
  */
 export function restart(
   options: { link?: string; notification?: PushMessage; recreate?: boolean } = {},
@@ -74,10 +74,13 @@ export function restart(
   app.generation++;
   app.listeners = {};
   alerts.splice(0).forEach(() => undefined);
-  if (!options.recreate) app.taskLink = options.link ?? null;
+  if (!options.recreate) {
+    app.taskLink = options.link ?? null;
+    app.taskNotification = options.notification ?? null;
+  }
   app.launch = {
     url: app.taskLink,
-    notification: options.notification ?? null,
+    notification: app.taskNotification,
     recreated: options.recreate === true,
   };
   phone.awayBy = null;
@@ -91,8 +94,8 @@ export function restart(
     app.firstStart
       ? 'Starting the app'
       : 'Restarting the app (storage kept)' +
-          (options.recreate && app.taskLink !== null
-            ? ", made again as Android does, with its task's link, which the app drops"
+          (options.recreate && (app.taskLink !== null || app.taskNotification !== null)
+            ? ", made again as Android does, with its task's link and notification, which the app drops"
             : ''),
   );
   app.firstStart = false;

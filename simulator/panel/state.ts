@@ -72,6 +72,8 @@ export const app = {
   firstStart: true,
   /** The link the app's task was started with: Android gives it again to a recreated app. */
   taskLink: null as string | null,
+  /** The notification whose tap started the app's task: Android gives it again as well. */
+  taskNotification: null as PushMessage | null,
 };
 
 /** Link schemes that no app on the phone takes (an e-ID app that is not installed, say). */

@@ -17,8 +17,11 @@ jest.unmock('@react-native-firebase/app');
 jest.mock('firebase/app', () => ({}));
 jest.mock('firebase/installations', () => ({}));
 
-/** The message whose notification started the app, and what the push service gives as token. */
-type Situation = { launch?: SentMessage; token?: string | Error };
+/**
+ * The message whose notification started the app's task, whether the system made the activity
+ * again (after it ended the app), and what the push service gives as token.
+ */
+type Situation = { launch?: SentMessage; recreated?: boolean; token?: string | Error };
 type Side = {
   push: PushMessaging;
   /** A message from the push service, with the app in the foreground or in the background. */
@@ -132,6 +135,14 @@ const contract: Case[] = [
     expected: { messageId: 'm-3', notification: { title: 'Hej' }, data: {} },
   },
   {
+    // The library gives the message again from its store in a new process; the app's MainActivity
+    // drops the message id of an activity the system made again (withLaunchLinkOnce.js).
+    name: 'made again after the system ended the app: the notification is not given again',
+    situation: { launch: reply, recreated: true },
+    run: (side) => side.push.getInitialNotification(),
+    expected: null,
+  },
+  {
     name: 'started without one: null',
     situation: {},
     run: (side) => side.push.getInitialNotification(),
@@ -188,6 +199,7 @@ const contract: Case[] = [
 function android(situation: Situation): Side {
   resetPhone({
     launchMessage: situation.launch ?? null,
+    recreated: situation.recreated === true,
     ...(situation.token !== undefined && { pushToken: situation.token }),
   });
   return {
@@ -199,7 +211,8 @@ function android(situation: Situation): Side {
 }
 
 function memory(situation: Situation): Side {
-  const device = createMemoryDevice();
+  const first = createMemoryDevice();
+  const device = situation.recreated ? first.restart({ recreated: true }) : first;
   device.answers.initialNotification = async () => situation.launch ?? null;
   const token = situation.token;
   if (token !== undefined)
@@ -230,7 +243,11 @@ function browser(situation: Situation): Side {
     on: (type: string, listener: PanelEvents['push']) => {
       if (type === 'push') panelPush = listener;
     },
-    launch: { url: null, notification: situation.launch ?? null },
+    launch: {
+      url: null,
+      notification: situation.launch ?? null,
+      recreated: situation.recreated === true,
+    },
   } as unknown as PanelSession;
   return {
     push: createWebPushMessaging(session),

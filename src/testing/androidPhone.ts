@@ -274,7 +274,8 @@ export const firebaseMessagingModule = {
   },
   /**
    * The notification a tap on the running app left, once; else the launch intent's message, once
-   * for each message id in the life of the module.
+   * for each message id in the life of the module, from its store in a new process. The app's
+   * MainActivity drops the message id when the system made it again (withLaunchLinkOnce.js).
    */
   getInitialNotification: async () => {
     const opened = messagingProcess.opened;
@@ -282,7 +283,7 @@ export const firebaseMessagingModule = {
       messagingProcess.opened = null;
       return opened;
     }
-    const launch = phone.launchMessage;
+    const launch = phone.recreated ? null : phone.launchMessage;
     if (!launch || messagingProcess.taken.has(launch.messageId)) return null;
     messagingProcess.taken.add(launch.messageId);
     return serialized(launch);

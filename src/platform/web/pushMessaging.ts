@@ -69,8 +69,9 @@ export function createWebPushMessaging(session: PanelSession | null = panel()): 
   let token: string | undefined;
   let background: ((message: PushMessage) => Promise<void>) | undefined;
   // As NativeRNFBTurboMessaging.java: the launch notification once in a start, and a notification
-  // tapped while the app ran once, to the next read.
-  let launch = session?.launch.notification ?? null;
+  // tapped while the app ran once, to the next read. A start the system made again has its task's
+  // notification, which the app's MainActivity drops (plugins/withLaunchLinkOnce.js).
+  let launch = session?.launch.recreated ? null : (session?.launch.notification ?? null);
   let openedForNext: PushMessage | null = null;
   const answer = () => panelStatus(session?.settings().permissions.notifications);
   session?.on('push', (kind, message) => {

@@ -92,8 +92,12 @@ export function createMemoryDevice(
   const linking = createLinkingPorts(answers, record, recreated);
   const dialogs = createDialogPorts();
   const lifecycle = createLifecyclePorts(backing);
-  const push = createPushPorts(answers, record, overrides.apiLevel ?? 34, () =>
-    lifecycle.ports.appActivity.currentState(),
+  const push = createPushPorts(
+    answers,
+    record,
+    overrides.apiLevel ?? 34,
+    () => lifecycle.ports.appActivity.currentState(),
+    recreated,
   );
   const system = createSystemPorts(answers, record, overrides.apiLevel ?? 34);
   const ports: Ports = {

@@ -66,6 +66,7 @@ export function createPushPorts(
   record: RecordCall,
   apiLevel: number,
   activity: () => string,
+  recreated: boolean,
 ): {
   ports: Pick<Ports, 'push' | 'notificationPermission' | 'badge'>;
   firePushMessage(message: PushMessage): void;
@@ -79,6 +80,7 @@ export function createPushPorts(
   };
   // NativeRNFBTurboMessaging.java, getInitialNotification: the launch intent's message once for
   // each message id in the process; a tap while the app ran leaves its message for the next call.
+  // An activity the system made again has its message id dropped (withLaunchLinkOnce.js).
   const launchesGiven = new Set<string | undefined>();
   let openedForNext: PushMessage | null = null;
   let background: ((message: PushMessage) => Promise<void>) | undefined;
@@ -91,7 +93,7 @@ export function createPushPorts(
             openedForNext = null;
             return opened;
           }
-          const launch = await answers.initialNotification();
+          const launch = recreated ? null : await answers.initialNotification();
           if (launch === null || launchesGiven.has(launch.messageId)) return null;
           launchesGiven.add(launch.messageId);
           return asDelivered(launch);
