@@ -56,8 +56,6 @@ export type SentMessage = {
 export type Phone = PhoneSituation & {
   /** The permissions of each system prompt shown, in order. */
   prompts: string[][];
-  /** The notifications the system shows: FCM draws a notification message's, in the background. */
-  tray: SentMessage[];
   /** Permissions refused once, not for good: the system would explain before asking again. */
   refused: Set<string>;
 };
@@ -84,7 +82,6 @@ function newPhone(situation: Partial<PhoneSituation>): Phone {
     pushToken: 'fcm-token',
     ...situation,
     prompts: [],
-    tray: [],
     refused: new Set(),
   };
 }
@@ -221,15 +218,13 @@ const emitFirebase = (event: string, body: object) =>
 export const phonePush = {
   /**
    * In the foreground the message is an event for onMessage, and the system shows nothing; in
-   * the background the library starts its headless task with it (the background handler), and
-   * FCM shows a notification message's notification.
+   * the background the library starts its headless task with it (the background handler).
    */
   arrives: async (message: SentMessage, app: 'foreground' | 'background') => {
     if (app === 'foreground') {
       emitFirebase('messaging_message_received', serialized(message));
       return;
     }
-    if (message.notification) phone.tray.push(message);
     AppRegistry.startHeadlessTask(
       1,
       'ReactNativeFirebaseMessagingHeadlessTask',
@@ -239,7 +234,6 @@ export const phonePush = {
   },
   /** onNewIntent: the opened event, and the message kept for the next getInitialNotification. */
   tapped: async (message: SentMessage) => {
-    phone.tray = phone.tray.filter((shown) => shown.messageId !== message.messageId);
     messagingProcess.opened = serialized(message);
     emitFirebase('messaging_notification_opened', serialized(message));
   },

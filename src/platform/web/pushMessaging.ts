@@ -85,9 +85,13 @@ export function createWebPushMessaging(session: PanelSession | null = panel()): 
   });
   return {
     getInitialNotification: async () => {
-      const given = openedForNext ?? (launch && asDelivered(plain(launch)));
-      if (openedForNext) openedForNext = null;
-      else launch = null;
+      const opened = openedForNext;
+      if (opened) {
+        openedForNext = null;
+        return opened;
+      }
+      const given = launch && asDelivered(plain(launch));
+      launch = null;
       return given;
     },
     setBackgroundMessageHandler: (handler) => {

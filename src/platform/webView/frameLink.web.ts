@@ -232,8 +232,8 @@ export function createFrameLink(
     switch (message.kind) {
       case 'message':
         panel()?.bridge('toApp', String(message.data), top ? undefined : event.origin);
-        // The sender is known by its frame's origin, the page's as a frame's, as a phone's web
-        // message listener reports it.
+        // The sender is the origin of the frame that posted, the page's own as a frame's inside
+        // it, as a phone's web message listener names it.
         current.onMessage({ data: String(message.data), url: event.origin });
         break;
       case 'httpError': {
