@@ -7,6 +7,9 @@
 // link getInitialURL gives. Its notification goes the same way: the messaging library gives the
 // intent's message (its "google.message_id") again from its store in a new process
 // (@react-native-firebase/messaging, NativeRNFBTurboMessaging.java, getInitialNotification).
+// A link for the task of an ended app comes to the recreated activity as a new intent, before
+// React Native runs, which drops it (ReactHostImpl.kt, onNewIntent: "context is not ready"); kept
+// as the activity's intent, getInitialURL gives it.
 const { withMainActivity } = require('expo/config-plugins');
 
 const importLine = 'import android.content.Intent';
@@ -21,30 +24,47 @@ const drop = [
   '      intent.removeExtra("message_id")',
   '    }',
 ];
+const newIntent = [
+  '',
+  "  // React Native drops a new intent that comes before it runs; as the activity's, it is read.",
+  '  override fun onNewIntent(intent: Intent) {',
+  '    setIntent(intent)',
+  '    super.onNewIntent(intent)',
+  '  }',
+];
 
 /**
- * MainActivity.kt with the link and the notification dropped at the start of onCreate; throws
- * without its anchor.
+ * MainActivity.kt whose launch link and notification come once: dropped at the start of onCreate
+ * when the activity is made again, and a new intent kept. Throws when the template has changed.
  */
-function dropRecreatedLaunchLink(source) {
+function launchLinkOnce(source) {
   if (source.includes('FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY')) return source;
   const at = source.indexOf(anchor);
   if (at < 0) throw new Error(`withLaunchLinkOnce: no "${anchor}" in MainActivity`);
-  const end = at + anchor.length;
-  const withDrop = `${source.slice(0, end)}\n${drop.join('\n')}${source.slice(end)}`;
-  if (withDrop.includes(`${importLine}\n`)) return withDrop;
+  if (source.includes('fun onNewIntent('))
+    throw new Error('withLaunchLinkOnce: MainActivity has an onNewIntent of its own');
+  const bodyAt = at + anchor.length;
+  // onCreate's closing brace, at the method's indentation.
+  const endAt = source.indexOf('\n  }\n', bodyAt) + '\n  }'.length;
+  const changed =
+    source.slice(0, bodyAt) +
+    `\n${drop.join('\n')}` +
+    source.slice(bodyAt, endAt) +
+    `\n${newIntent.join('\n')}` +
+    source.slice(endAt);
+  if (changed.includes(`${importLine}\n`)) return changed;
   // At the head of the imports, where it sorts.
-  return withDrop.replace(/^import /m, `${importLine}\nimport `);
+  return changed.replace(/^import /m, `${importLine}\nimport `);
 }
 
 function withLaunchLinkOnce(config) {
   return withMainActivity(config, (modConfig) => {
     if (modConfig.modResults.language !== 'kt')
       throw new Error('withLaunchLinkOnce: MainActivity is not Kotlin');
-    modConfig.modResults.contents = dropRecreatedLaunchLink(modConfig.modResults.contents);
+    modConfig.modResults.contents = launchLinkOnce(modConfig.modResults.contents);
     return modConfig;
   });
 }
 
 module.exports = withLaunchLinkOnce;
-module.exports.dropRecreatedLaunchLink = dropRecreatedLaunchLink;
+module.exports.launchLinkOnce = launchLinkOnce;

@@ -104,16 +104,26 @@ function redirectFailures(work) {
       ];
 }
 
-/** A recreated activity drops its intent's link before React Native starts (withLaunchLinkOnce). */
+/**
+ * A recreated activity drops its intent's link and notification before React Native starts, and
+ * a new intent becomes the activity's (withLaunchLinkOnce).
+ */
 function launchLinkFailures(work) {
   const source = kotlinSource(work, 'MainActivity.kt');
-  return /fun onCreate\(savedInstanceState: Bundle\?\) \{\n[^}]*savedInstanceState != null[^}]*FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY[^}]*intent\.setData\(null\)[^}]*intent\.removeExtra\("google\.message_id"\)[\s\S]*super\.onCreate\(/.test(
-    source,
+  const failures = [];
+  if (
+    !/fun onCreate\(savedInstanceState: Bundle\?\) \{\n[^}]*savedInstanceState != null[^}]*FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY[^}]*intent\.setData\(null\)[^}]*intent\.removeExtra\("google\.message_id"\)[\s\S]*super\.onCreate\(/.test(
+      source,
+    )
   )
-    ? []
-    : [
-        "MainActivity.kt: a recreated activity's intent without its link and notification, before super.onCreate",
-      ];
+    failures.push(
+      "MainActivity.kt: a recreated activity's intent without its link and notification, before super.onCreate",
+    );
+  if (
+    !/fun onNewIntent\(intent: Intent\) \{\s*setIntent\(intent\)\s*super\.onNewIntent/.test(source)
+  )
+    failures.push("MainActivity.kt: a new intent kept as the activity's, before super.onNewIntent");
+  return failures;
 }
 
 function readFirst(paths) {

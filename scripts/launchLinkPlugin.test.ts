@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { dropRecreatedLaunchLink } from '../plugins/withLaunchLinkOnce';
+import { launchLinkOnce } from '../plugins/withLaunchLinkOnce';
 
 const template = readFileSync(
   join(
@@ -50,7 +50,7 @@ const linkAfterOnCreate = (...args: Parameters<typeof afterOnCreate>) =>
   afterOnCreate(...args).link;
 
 describe("MainActivity's launch link", () => {
-  const source = dropRecreatedLaunchLink(template);
+  const source = launchLinkOnce(template);
 
   it.each([
     ['a new start by the link keeps it', null, Intent.FLAG_ACTIVITY_NEW_TASK, link],
@@ -84,12 +84,33 @@ describe("MainActivity's launch link", () => {
     expect(linkAfterOnCreate(template, {}, 0)).toBe(link);
     expect(source.indexOf('intent.setData(null)')).toBeLessThan(source.indexOf('setTheme('));
     expect(source).toMatch(/^package [^\n]+\n\nimport android\.content\.Intent\nimport /);
-    expect(dropRecreatedLaunchLink(source)).toBe(source);
+    expect(launchLinkOnce(source)).toBe(source);
   });
 
-  it('stops the build when the template has changed', () => {
-    expect(() =>
-      dropRecreatedLaunchLink(template.replace('savedInstanceState: Bundle?', 'state: Bundle?')),
-    ).toThrow('withLaunchLinkOnce: no "override fun onCreate');
+  // React Native drops a new intent that comes before it runs (ReactHostImpl.kt, onNewIntent):
+  // the link for the task of an ended app. As the activity's intent, getInitialURL reads it.
+  it("keeps a new intent as the activity's, before React Native sees it", () => {
+    expect(source).toMatch(
+      /\n {2}override fun onNewIntent\(intent: Intent\) \{\n {4}setIntent\(intent\)\n {4}super\.onNewIntent\(intent\)\n {2}\}\n/,
+    );
+    expect(source.indexOf('fun onNewIntent')).toBeGreaterThan(source.indexOf('super.onCreate('));
+    expect(source.indexOf('fun onNewIntent')).toBeLessThan(
+      source.indexOf('fun getMainComponentName'),
+    );
+  });
+
+  it.each([
+    [
+      'onCreate is gone',
+      template.replace('savedInstanceState: Bundle?', 'state: Bundle?'),
+      'no "override fun onCreate',
+    ],
+    [
+      'it has an onNewIntent',
+      template.replace(/\n}\s*$/, '\n  override fun onNewIntent(intent: Intent) {}\n}\n'),
+      'an onNewIntent of its own',
+    ],
+  ])('stops the build when the template has changed: %s', (_name, changed, message) => {
+    expect(() => launchLinkOnce(changed)).toThrow(message);
   });
 });

@@ -36,7 +36,10 @@ export type PhoneSituation = {
   notificationsEnabled: boolean;
   /** What the location provider gives. */
   fix: PhoneFix;
-  /** The data of the intent the activity was created with; a recreated one keeps it. */
+  /**
+   * The data of the activity's intent: the one it was created with (a recreated one keeps it), or
+   * a link handed to it before the app runs, which MainActivity makes its intent.
+   */
   intentUrl: string | null;
   /** The activity made again by the system (from its saved state or the recent apps). */
   recreated: boolean;

@@ -5,7 +5,7 @@ import { editorFields, type EditorFields } from '@/platform/calendarEditor';
 import { failOn, listen, type RecordCall } from './shared';
 
 export type LinkingAnswers = {
-  /** The link of the intent the app's activity was made with. */
+  /** The link of the activity's intent: the one it was made with, or one handed to it since. */
   initialURL: () => Promise<string | null>;
   /** A link no app takes: return an error to make opening it fail. */
   openURLFault: (url: string) => Error | undefined;
