@@ -26,7 +26,7 @@ const drop = [
 ];
 const newIntent = [
   '',
-  "  // React Native drops a new intent that comes before it runs; as the activity's, it is read.",
+  "  // React Native drops a new intent that comes before it runs: as the activity's, it is read then.",
   '  override fun onNewIntent(intent: Intent) {',
   '    setIntent(intent)',
   '    super.onNewIntent(intent)',
