@@ -126,18 +126,36 @@ export async function main(host: CaseHost): Promise<void> {
     JSON.stringify({ name, args: argument(form, size), promiseId: '1' });
   // The least any bridge does with such a message: one JSON.parse of the envelope.
   const baseline: GrowthResult[] = [];
+  // The least a message that decodes its argument does: the envelope's parse, then the argument's
+  // (which throws at once for a text that is not JSON).
+  const floor: GrowthResult[] = [];
+  const parseBoth = (text: string) => {
+    const { args } = JSON.parse(text) as { args: string };
+    try {
+      JSON.parse(args);
+    } catch {
+      // Not JSON: what the receiver logs of it is the app's cost, not the floor's.
+    }
+  };
   for (const form of argumentForms) {
     const us: number[] = [];
+    const both: number[] = [];
     for (const size of sizes) {
       const text = envelope(unknownName, form, size);
       us.push(await timePerCall(() => JSON.parse(text), host, sampleMs));
+      both.push(await timePerCall(() => parseBoth(text), host, sampleMs));
     }
     host.print(`baseline, ${form}: ${us.map((t) => t.toFixed(1)).join(' / ')} µs`);
+    host.print(`floor, ${form}: ${both.map((t) => t.toFixed(1)).join(' / ')} µs`);
     baseline.push({ name: 'JSON.parse of the envelope', form, us });
+    floor.push({ name: 'JSON.parse of the envelope and of its argument', form, us: both });
   }
   const results: GrowthResult[] = [];
   for (const name of names) {
     if (only && !name.includes(only)) continue;
+    // As the receiver does: the JSON messages and the names it does not know.
+    const catalogued = handlerRegistry.argsForm(name);
+    const decodesArgument = catalogued !== 'raw' && catalogued !== 'none';
     for (const form of argumentForms) {
       const us: number[] = [];
       for (const size of sizes) {
@@ -155,8 +173,8 @@ export async function main(host: CaseHost): Promise<void> {
         state = defaultState('Produktion', null, environments);
       }
       host.print(`${name}, ${form}: ${us.map((t) => t.toFixed(1)).join(' / ')} µs`);
-      results.push({ name, form, us });
+      results.push({ name, form, us, decodesArgument });
     }
   }
-  host.print(resultMarker + JSON.stringify({ baseline, results }));
+  host.print(resultMarker + JSON.stringify({ baseline, floor, results }));
 }
