@@ -317,6 +317,19 @@ describe('receiving a message', () => {
     for (const line of lines) expect(line.length).toBeLessThan(2 * maxLoggedText);
   });
 
+  // No look at a bounded part tells these two apart: the same start and length, and only the
+  // second is not JSON, which its handler gets as text and the log says.
+  it('reads a long argument to its end before it knows whether it is JSON', () => {
+    const start = `{"a":[${'1,'.repeat(50_000)}1]`;
+    const h = harness();
+    h.send(envelope({ name: 'RequestVideoMeetingPermissions', args: `${start}}` }));
+    h.send(envelope({ name: 'RequestVideoMeetingPermissions', args: `${start} ` }));
+    expect(h.received.map(({ args }) => typeof args)).toEqual(['object', 'string']);
+    expect(h.device.logLines()).toEqual([
+      `Error parsing json message: ${start.slice(0, maxLoggedText)}…`,
+    ]);
+  });
+
   it('writes a reply character as its Latin-1 byte', () => {
     const h = harness({ ...defaultState('Produktion', null, []), sessionId: 'bö' });
     h.send(envelope({ name: 'GetLoginSession', promiseId: 'p' }));
