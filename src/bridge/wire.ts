@@ -188,20 +188,21 @@ function jsonEscape(c: string): string {
   return '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0');
 }
 
+const escapeBeyondLatin1 = (text: string) => text.replace(beyondLatin1All, jsonEscape);
+
 /**
  * A reply text as it travels: base64 of one byte per character (Latin-1). A character beyond U+00FF
  * has no such byte; it becomes a JSON \uXXXX escape, which the page's JSON reading turns back into
  * the same character, since in a JSON text such characters only occur inside strings.
  */
 export function encodeReply(reply: string): string {
-  const escape = (text: string) => text.replace(beyondLatin1All, jsonEscape);
   if (reply.length <= scannedReplyLength)
-    return btoa(beyondLatin1.test(reply) ? escape(reply) : reply);
+    return btoa(beyondLatin1.test(reply) ? escapeBeyondLatin1(reply) : reply);
   // btoa refuses a character beyond U+00FF.
   try {
     return btoa(reply);
   } catch {
-    return btoa(escape(reply));
+    return btoa(escapeBeyondLatin1(reply));
   }
 }
 

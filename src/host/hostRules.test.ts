@@ -459,4 +459,31 @@ describe('hasAllowedOrigin without a parse', () => {
       { numRuns: 3000 },
     );
   });
+
+  it('takes a message as the parser’s origins say, whatever the sender and the page shown', () => {
+    const origin = (url: string) => {
+      const parsed = parseUrl(url);
+      return parsed === undefined ? '//' : `${parsed.protocol}//${parsed.host}`;
+    };
+    // An entry followed by what a page URL has after its host, or by what the parser reads
+    // otherwise.
+    const tail = fc.constantFrom(
+      ...['', '/', '/a/b?c#d', '?q', '#f', '\\x', '/@evil.example', '@evil.example/'],
+      ...[':443/', ':3000/', '.evil.example/', 'x/', '%2f', ' /', '\t/x'],
+    );
+    const ofEntry = fc.tuple(fc.constantFrom(...fixed), tail).map(([entry, rest]) => entry + rest);
+    const text = fc.oneof(urlish, ofEntry);
+    fc.assert(
+      fc.property(text, text, fc.boolean(), (shown, sender, again) => {
+        const expected = origin(sender) === origin(shown) && fixed.has(origin(sender));
+        expect(takesMessageFrom(fixed, shown, sender)).toBe(expected);
+        // The verdict kept for the last message must not answer for another.
+        if (again)
+          expect(takesMessageFrom(fixed, sender, shown)).toBe(
+            origin(shown) === origin(sender) && fixed.has(origin(shown)),
+          );
+      }),
+      { numRuns: 3000 },
+    );
+  });
 });

@@ -107,28 +107,64 @@ export function takesMessageFrom(
   shownUrl: string,
   sender: string,
 ): boolean {
-  // Android reports the frame's bare origin: one exact lookup, and the shown page's origin as
-  // worked out for the last message, answer without parsing the sender.
-  const origin = exactOrigins(senders).has(sender) ? sender : originOf(sender);
-  return origin === shownOrigin(shownUrl) && senders.has(origin);
+  // Every message of a frame comes with an equal sender text, and the shown page changes seldom.
+  if (senders === lastSenders && shownUrl === lastShownUrl && sender === lastSender)
+    return lastTaken;
+  const plain = plainOrigins(senders);
+  const origin = originWithin(plain, sender);
+  const taken = senders.has(origin) && shows(plain, shownUrl, origin);
+  lastSenders = senders;
+  lastShownUrl = shownUrl;
+  lastSender = sender;
+  lastTaken = taken;
+  return taken;
 }
 
-// The senders' entries that are an origin written as `originOf` writes it, per set of senders.
-const exactOriginsOf = new WeakMap<ReadonlySet<string>, ReadonlySet<string>>();
-function exactOrigins(senders: ReadonlySet<string>): ReadonlySet<string> {
-  let exact = exactOriginsOf.get(senders);
-  if (exact === undefined) {
-    exact = new Set([...senders].filter((entry) => originOf(entry) === entry));
-    exactOriginsOf.set(senders, exact);
+// The last verdict, in variables of their own: the interpreter makes no object per message.
+let lastSenders: ReadonlySet<string> | undefined;
+let lastShownUrl: string | undefined;
+let lastSender: string | undefined;
+let lastTaken = false;
+
+// The senders' entries written as `plainOrigin` writes them, per set of senders.
+const plainOriginsOf = new WeakMap<ReadonlySet<string>, ReadonlySet<string>>();
+function plainOrigins(senders: ReadonlySet<string>): ReadonlySet<string> {
+  let plain = plainOriginsOf.get(senders);
+  if (plain === undefined) {
+    plain = new Set([...senders].filter((entry) => plainOrigin(entry) === entry));
+    plainOriginsOf.set(senders, plain);
   }
-  return exact;
+  return plain;
 }
 
-let lastShown: { url?: string; origin: string } = { origin: '' };
-function shownOrigin(url: string): string {
-  if (url !== lastShown.url) lastShown = { url, origin: originOf(url) };
-  return lastShown.origin;
+/**
+ * `originOf(url)`, found without the pattern when the URL is one of the `plain` origins (Android
+ * reports a frame by its bare origin) or one of them followed by a path: the host cannot take in
+ * a "/", so the pattern would read the same origin. An entry holds no "?" or "#", so a head that
+ * is one ends at the first of the three.
+ */
+function originWithin(plain: ReadonlySet<string>, url: string): string {
+  if (plain.has(url)) return url;
+  const start = url.startsWith('https://') ? 8 : url.startsWith('http://') ? 7 : -1;
+  const slash = start > 0 ? url.indexOf('/', start) : -1;
+  if (slash > 0) {
+    const head = url.slice(0, slash);
+    if (plain.has(head)) return head;
+  }
+  return originOf(url);
 }
+
+/** Whether the page at `url` has the origin `origin`. */
+function shows(plain: ReadonlySet<string>, url: string, origin: string): boolean {
+  // The usual page: a plain origin followed by its path, as in `originWithin`.
+  if (url.startsWith(origin) && url.charCodeAt(origin.length) === slashCode && plain.has(origin))
+    return true;
+  if (url !== lastShown.url) lastShown = { url, origin: originWithin(plain, url) };
+  return lastShown.origin === origin;
+}
+
+const slashCode = 0x2f;
+let lastShown: { url?: string; origin: string } = { origin: '' };
 
 // The schemes of the e-ID apps: Android lower-cases a scheme before it looks for an app
 // (IntentModule.kt, openURL: `normalizeScheme()`).

@@ -8,17 +8,22 @@
  */
 export function isFrameOrigin(sender: string | undefined): boolean {
   if (typeof sender !== 'string') return false;
+  // Every message of a frame comes with an equal origin text.
+  if (sender === lastFrameOrigin) return true;
   // The usual sender, an http(s) origin, without the pattern: on the phone's interpreter a
   // pattern costs about as much as the rest of the message's check.
   const start = sender.startsWith('https://') ? 8 : sender.startsWith('http://') ? 7 : -1;
-  if (start > 0)
-    return (
-      sender.length > start &&
-      sender.indexOf('/', start) < 0 &&
-      sender.indexOf('?', start) < 0 &&
-      sender.indexOf('#', start) < 0
-    );
-  return frameOrigin.test(sender);
+  const taken =
+    start > 0
+      ? sender.length > start &&
+        sender.indexOf('/', start) < 0 &&
+        sender.indexOf('?', start) < 0 &&
+        sender.indexOf('#', start) < 0
+      : frameOrigin.test(sender);
+  if (taken) lastFrameOrigin = sender;
+  return taken;
 }
+
+let lastFrameOrigin: string | undefined;
 
 const frameOrigin = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]+$/i;
