@@ -111,8 +111,13 @@ export function takesMessageFrom(
   if (senders === lastSenders && shownUrl === lastShownUrl && sender === lastSender)
     return lastTaken;
   const plain = plainOrigins(senders);
-  const origin = originWithin(plain, sender);
-  const taken = senders.has(origin) && shows(plain, shownUrl, origin);
+  const head = plainHead(plain, sender);
+  let taken: boolean;
+  if (head !== undefined) taken = isPathOf(head, shownUrl) || shownOrigin(plain, shownUrl) === head;
+  else {
+    const origin = originOf(sender);
+    taken = senders.has(origin) && shownOrigin(plain, shownUrl) === origin;
+  }
   lastSenders = senders;
   lastShownUrl = shownUrl;
   lastSender = sender;
@@ -138,33 +143,31 @@ function plainOrigins(senders: ReadonlySet<string>): ReadonlySet<string> {
 }
 
 /**
- * `originOf(url)`, found without the pattern when the URL is one of the `plain` origins (Android
- * reports a frame by its bare origin) or one of them followed by a path: the host cannot take in
- * a "/", so the pattern would read the same origin. An entry holds no "?" or "#", so a head that
- * is one ends at the first of the three.
+ * The one of the `plain` origins that is the URL or the URL's part before a path: then it is
+ * `originOf(url)`, since the host cannot take in a "/" and the pattern would read the same
+ * origin. An entry holds no "?" or "#", so a part that is one ends at the first of the three.
+ * Android reports a frame by its bare origin.
  */
-function originWithin(plain: ReadonlySet<string>, url: string): string {
+function plainHead(plain: ReadonlySet<string>, url: string): string | undefined {
   if (plain.has(url)) return url;
   const start = url.startsWith('https://') ? 8 : url.startsWith('http://') ? 7 : -1;
   const slash = start > 0 ? url.indexOf('/', start) : -1;
-  if (slash > 0) {
-    const head = url.slice(0, slash);
-    if (plain.has(head)) return head;
-  }
-  return originOf(url);
+  if (slash < 0) return undefined;
+  const head = url.slice(0, slash);
+  return plain.has(head) ? head : undefined;
 }
 
-/** Whether the page at `url` has the origin `origin`. */
-function shows(plain: ReadonlySet<string>, url: string, origin: string): boolean {
-  // The usual page: a plain origin followed by its path, as in `originWithin`.
-  if (url.startsWith(origin) && url.charCodeAt(origin.length) === slashCode && plain.has(origin))
-    return true;
-  if (url !== lastShown.url) lastShown = { url, origin: originWithin(plain, url) };
-  return lastShown.origin === origin;
+/** Whether `url` is a path under `origin`, one of the plain origins: as in `plainHead`. */
+function isPathOf(origin: string, url: string): boolean {
+  return url.startsWith(origin) && url.charCodeAt(origin.length) === slashCode;
 }
 
 const slashCode = 0x2f;
 let lastShown: { url?: string; origin: string } = { origin: '' };
+function shownOrigin(plain: ReadonlySet<string>, url: string): string {
+  if (url !== lastShown.url) lastShown = { url, origin: plainHead(plain, url) ?? originOf(url) };
+  return lastShown.origin;
+}
 
 // The schemes of the e-ID apps: Android lower-cases a scheme before it looks for an app
 // (IntentModule.kt, openURL: `normalizeScheme()`).
