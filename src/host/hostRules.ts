@@ -143,10 +143,9 @@ function plainOrigins(senders: ReadonlySet<string>): ReadonlySet<string> {
 }
 
 /**
- * The one of the `plain` origins that is the URL or the URL's part before a path: then it is
- * `originOf(url)`, since the host cannot take in a "/" and the pattern would read the same
- * origin. An entry holds no "?" or "#", so a part that is one ends at the first of the three.
- * Android reports a frame by its bare origin.
+ * The one of the `plain` origins that the URL is (Android reports a frame by its bare origin), or
+ * that comes before its first "/": `originOf(url)` then, since the host cannot take in a "/" and
+ * the pattern reads the same origin; an entry holds no "?" or "#", so neither comes before it.
  */
 function plainHead(plain: ReadonlySet<string>, url: string): string | undefined {
   if (plain.has(url)) return url;
