@@ -1,10 +1,13 @@
-// React Native's fetch on Android is OkHttp, built by OkHttpClientProvider with OkHttp's default of
-// following redirects (node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/
-// modules/network/OkHttpClientProvider.kt), and the follow-up request keeps every header but
-// Authorization: a redirect would carry the application key, the session and the personal number
-// to wherever it points. The JavaScript `redirect` option never reaches it (whatwg-fetch drops it),
-// so the application gives the networking module a client that does not follow; the service
-// client then sees the 3xx itself and refuses it.
+// The app's fetch on the phone is Expo's (node_modules/expo/src/winter/runtime.native.ts installs
+// it as the global one), which honours `redirect: 'manual'` (expo/android/.../fetch/
+// NativeRequest.kt). React Native's own networking (its fetch and XMLHttpRequest, WebSocket, the
+// image loader) is OkHttp, built by OkHttpClientProvider with OkHttp's default of following
+// redirects (node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/modules/
+// network/OkHttpClientProvider.kt), keeping every header but Authorization, and there the
+// JavaScript `redirect` option never reaches it (whatwg-fetch drops it). So that no client of the
+// process, Expo's included (ExpoFetchModule.kt builds on the same provider), follows one, the
+// application gives the provider a client that does not follow; the service client then sees the
+// 3xx itself and refuses it.
 const { withMainApplication } = require('expo/config-plugins');
 
 const importLines = [

@@ -88,7 +88,7 @@ async function boundedText(answer: Response, name: string): Promise<string> {
   if (length > serviceBodyLimitBytes) throw tooLarge(name);
   const stream = answer.body;
   if (!stream) {
-    // React Native's fetch has no stream: the whole text is already in memory, but not parsed.
+    // A fetch without a body stream (React Native's own): the whole text is in memory, not parsed.
     const text = await answer.text();
     if (text.length > serviceBodyLimitBytes) throw tooLarge(name);
     return text;
