@@ -255,8 +255,8 @@ const figure = (value: number | null) =>
   value === null || !Number.isFinite(value) ? '–' : value.toFixed(2);
 
 /**
- * Prints each subject's ratio on both engines and whether its goal holds on both; sets a failing
- * exit code when a goal does not hold.
+ * Prints each subject's ratio on both engines and whether its goal holds on Hermes, the phone's
+ * engine (V8's figure stands beside it); sets a failing exit code when a goal does not hold.
  */
 export function report(results: Record<EngineName, GroupResult[]>): void {
   console.log(
@@ -279,11 +279,10 @@ export function report(results: Record<EngineName, GroupResult[]>): void {
         );
       });
       const goal = subject.goal;
-      const met =
-        goal === undefined ||
-        engines.every((engine) => (results[engine][g]?.subjects[s]?.ratio ?? Infinity) <= goal);
+      const met = goal === undefined || (results.Hermes[g]?.subjects[s]?.ratio ?? Infinity) <= goal;
       if (!met) allMet = false;
-      const verdict = goal === undefined ? '' : `; goal ≤ ${goal}: ${met ? 'met' : 'NOT met'}`;
+      const verdict =
+        goal === undefined ? '' : `; goal on Hermes ≤ ${goal}: ${met ? 'met' : 'NOT met'}`;
       console.log(`  ${subject.name}: ${parts.join('; ')}${verdict}`);
     }
   }
