@@ -45,6 +45,17 @@ const listedAtUnit = {
  * only for himself, and the child's other parent, who is not asked at login (so a push message
  * about the child leads her to the choice of whom to act for).
  */
+// The child both parents act for.
+const childOfBoth = {
+  ResidentProfileID: 1002,
+  PersonalNumber: '201212121212',
+  FirstName: 'Lilla',
+  LastName: 'Tolvansson',
+  AgentType: 2,
+  DateOfBirth: new Date(Date.UTC(2020, 11, 12)),
+  HasUnseenEvents: true,
+};
+
 export const demoResidents: readonly GetResidentProfileResponse[] = [
   {
     ...profileDefaults,
@@ -55,17 +66,7 @@ export const demoResidents: readonly GetResidentProfileResponse[] = [
     PhoneNumber: '070-000 00 12',
     ResidentProfileID: 1001,
     ListedAtUnit: listedAtUnit,
-    ResidentProfileRelationList: [
-      {
-        ResidentProfileID: 1002,
-        PersonalNumber: '201212121212',
-        FirstName: 'Lilla',
-        LastName: 'Tolvansson',
-        AgentType: 2,
-        DateOfBirth: new Date(Date.UTC(2020, 11, 12)),
-        HasUnseenEvents: true,
-      },
-    ],
+    ResidentProfileRelationList: [childOfBoth],
     PushNotification: true,
     ShowAgentSelectAtLogin: true,
     DateOfBirth: new Date(Date.UTC(1912, 11, 12)),
@@ -105,17 +106,7 @@ export const demoResidents: readonly GetResidentProfileResponse[] = [
     Email: 'karin@example.test',
     ResidentProfileID: 1004,
     ListedAtUnit: listedAtUnit,
-    ResidentProfileRelationList: [
-      {
-        ResidentProfileID: 1002,
-        PersonalNumber: '201212121212',
-        FirstName: 'Lilla',
-        LastName: 'Tolvansson',
-        AgentType: 2,
-        DateOfBirth: new Date(Date.UTC(2020, 11, 12)),
-        HasUnseenEvents: true,
-      },
-    ],
+    ResidentProfileRelationList: [childOfBoth],
     PushNotification: true,
     ShowAgentSelectAtLogin: false,
     DateOfBirth: new Date(Date.UTC(1980, 1, 2)),
