@@ -8,6 +8,7 @@ import { LazyPdfPage, removeOldSharedCopies, showDownloadFailure } from '@/docum
 import { DAVuvPage } from '@/host/DAVuvPage';
 import type { HostStackParamList } from '@/host/params';
 import { ports } from '@/platform';
+import { initialSafeAreaMetrics } from '@/platform/safeAreaMetrics';
 import { startEnvironmentName } from '@/state/appState';
 import { AppStateProvider } from '@/state/AppStateProvider';
 import { ScreenStack, type ScreenComponents, type ScreenProps } from '@/ui/ScreenStack';
@@ -46,6 +47,7 @@ export const launchUrlDeadlineMs = 3000;
 export function IndexPage() {
   const [{ reads, initialParams }, setStartup] = useState<Startup>({ reads: {} });
   const [navigationReady, setNavigationReady] = useState(false);
+  const [safeAreaMetrics] = useState(initialSafeAreaMetrics);
   const ready = initialParams !== undefined;
 
   useEffect(() => {
@@ -95,7 +97,7 @@ export function IndexPage() {
       defaultEnvironmentName={reads.defaultEnvironmentName}
       resume={reads.resume ?? null}
     >
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeAreaMetrics}>
         <StatusBarProvider>
           <VideoModeProvider>
             <RecoveryBoundary>

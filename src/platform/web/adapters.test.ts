@@ -1,7 +1,7 @@
 import type { PanelEvents, PanelSession } from './devicePanel';
 import { createWebAlerts } from './alerts';
 import { createWebFiles } from './files';
-import { insetsStyle } from './insets';
+import { insetsStyle, measuredInsets } from './insets';
 import { createWebBackButton } from './system';
 
 /** A Storage over a map; `full` makes every write fail as a full localStorage does. */
@@ -106,5 +106,14 @@ describe('panel insets', () => {
     expect(insetsStyle({ top: 40, left: 0, bottom: 20.5, right: NaN })).toBe(
       'div[style*="safe-area-inset-top"] { padding: 40px 0px 20.5px 0px !important; }',
     );
+  });
+
+  it('are known before the library measures them, as it reads that padding back', () => {
+    expect(measuredInsets({ top: 40, left: -8, bottom: 20.5, right: NaN })).toEqual({
+      top: 40,
+      left: 0,
+      bottom: 20,
+      right: 0,
+    });
   });
 });

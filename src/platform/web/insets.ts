@@ -11,6 +11,20 @@ export function insetsStyle(insets: PanelInsets): string {
   return `${measuringElement} { padding: ${padding} !important; }`;
 }
 
+/**
+ * The insets the library reads back from that padding: it takes `parseInt` of each computed
+ * value, and a value the style cannot set leaves the padding at the browser's, 0 here.
+ */
+export function measuredInsets(insets: PanelInsets): PanelInsets {
+  const px = (value: number) => (Number.isFinite(value) && value > 0 ? Math.floor(value) : 0);
+  return {
+    top: px(insets.top),
+    left: px(insets.left),
+    bottom: px(insets.bottom),
+    right: px(insets.right),
+  };
+}
+
 /** Keeps the app's safe-area insets at the panel's, from now on. */
 export function followPanelInsets(session: PanelSession | null = panel()): void {
   if (!session || typeof document === 'undefined') return;
