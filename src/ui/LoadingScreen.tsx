@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from './Button';
 import { loadingIconMargin } from './overlayRules';
-import { useTheme } from './theme';
+import { palette } from './palette';
 import { useFocusOnShow } from './useFocusOnShow';
 
 export const cancelDelayMs = 10000;
@@ -14,7 +14,6 @@ const iconSize = 160;
 export type LoadingScreenProps = { onCancel: () => void };
 
 export function LoadingScreen({ onCancel }: LoadingScreenProps) {
-  const theme = useTheme();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [cancelShown, setCancelShown] = useState(false);
@@ -27,7 +26,7 @@ export function LoadingScreen({ onCancel }: LoadingScreenProps) {
 
   return (
     // Laid out below the status bar's strip, which is as high as the top inset.
-    <View style={[theme.fullScreen, local.column]}>
+    <View style={local.screen}>
       {/* The icon stands for the load under way: what a screen reader says of the overlay. */}
       <View
         ref={progress}
@@ -53,8 +52,19 @@ export function LoadingScreen({ onCancel }: LoadingScreenProps) {
   );
 }
 
+// The theme's full-screen style, but not the theme: on the first screen, its derived colours and
+// its other styles would be worked out before the web view's first request.
 const local = StyleSheet.create({
-  column: { alignItems: 'center', justifyContent: 'flex-start' },
+  screen: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: palette.background,
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+  },
   icon: { width: iconSize, height: iconSize },
   cancel: { marginTop: 32 },
 });
