@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from './Button';
 import { loadingIconMargin } from './overlayRules';
-import { palette } from './palette';
+import { fullScreen } from './fullScreen';
 import { useFocusOnShow } from './useFocusOnShow';
 
 export const cancelDelayMs = 10000;
@@ -55,16 +55,7 @@ export function LoadingScreen({ onCancel }: LoadingScreenProps) {
 // The theme's full-screen style, but not the theme: on the first screen, its derived colours and
 // its other styles would be worked out before the web view's first request.
 const local = StyleSheet.create({
-  screen: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: palette.background,
-    alignItems: 'center',
-    justifyContent: 'flex-start',
-  },
+  screen: { ...fullScreen, alignItems: 'center', justifyContent: 'flex-start' },
   icon: { width: iconSize, height: iconSize },
   cancel: { marginTop: 32 },
 });

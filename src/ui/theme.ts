@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { blendHexColors, readableOn } from './colors';
+import { fullScreen } from './fullScreen';
 import { palette } from './palette';
 
 export { palette };
@@ -42,15 +43,7 @@ export const styles = StyleSheet.create({
   // White on the pressed blue is 2.29:1; the app's black text reads on it.
   buttonTextHighlighted: { color: palette.black, fontSize: 16, textAlign: 'center' },
   buttonDisabled: { ...button, backgroundColor: palette.secondary },
-  // Later siblings paint above earlier ones; the host relies on that order, so no zIndex here.
-  fullScreen: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: palette.background,
-  },
+  fullScreen,
   link: { color: readable(palette.link, palette.background), fontSize: 16, textAlign: 'center' },
 });
 
