@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+
 import {
   CheckInPaymentSupported,
   CheckInPaymentSupportedFromInt,
@@ -46,6 +48,11 @@ describe('ToDateFromAspNetString', () => {
     ['/Date(1709287200000-0500)/', 1709287200000, '/Date(1709287200000)/'],
     ['/Date(-0)/', 0, '/Date(0)/'],
     ['/Date(007)/', 7, '/Date(7)/'],
+    ['/Date(-0007-0100)/', -7, '/Date(-7)/'],
+    ['/Date(5-0100)/', 5, '/Date(5)/'],
+    ['/Date(-0100)/', -100, '/Date(-100)/'],
+    ['/Date(999999999999999)/', 999999999999999, '/Date(999999999999999)/'],
+    ['/Date(1000000000000000+01)/', 1e15, '/Date(1000000000000000)/'],
     ['/Date(8640000000000000)/', 8.64e15, '/Date(8640000000000000)/'],
     ['2024-03-01', Date.UTC(2024, 2, 1), '/Date(1709251200000)/'],
     ['2024-03-01T10:00:00Z', Date.UTC(2024, 2, 1, 10), '/Date(1709287200000)/'],
@@ -79,6 +86,11 @@ describe('ToDateFromAspNetString', () => {
     '/date(0)/',
     '/Date(99999999999999999999)/',
     '/Date(8640000000000001)/',
+    '/Date(  -0005)/',
+    '/Date( 12)/',
+    '/Date(12 )/',
+    '/Date(12+01a0)/',
+    '/Date(1e3)/',
     '',
     '2024-02-30',
     '2023-02-29',
@@ -91,6 +103,53 @@ describe('ToDateFromAspNetString', () => {
     '1709287200000',
   ])('%j fails', (input) => {
     expect(() => ToDateFromAspNetString(input)).toThrow(new Error('Invalid date string datestr'));
+  });
+
+  // Most of these are read without the pattern; its verdict and reading must stay the same.
+  it('reads every "/Date(…)/" text as the pattern does', () => {
+    const pattern = /^\/Date\(-?\d+(?:[+-]\d+)?\)\/$/;
+    const byPattern = (text: string) => {
+      const ms = pattern.test(text) ? parseInt(text.slice(6), 10) : NaN;
+      return Math.abs(ms) <= 8.64e15 ? new Date(ms).getTime() : 'fails';
+    };
+    const read = (text: string) => {
+      try {
+        return ToDateFromAspNetString(text).getTime();
+      } catch {
+        return 'fails';
+      }
+    };
+    const inner = fc.string({
+      unit: fc.constantFrom('0', '1', '5', '9', '-', '+', ' ', '\u00a0', '.', 'e', ')', '/'),
+      maxLength: 22,
+    });
+    const digits = fc.bigInt({ min: -(10n ** 17n), max: 10n ** 17n }).map(String);
+    const fourDigits = fc.string({
+      unit: fc.constantFrom('0', '1', '9'),
+      minLength: 4,
+      maxLength: 4,
+    });
+    const zone = fc.oneof(
+      fc.tuple(fc.constantFrom('+', '-'), fourDigits).map(([sign, hours]) => sign + hours),
+      fc.constantFrom('', '+01', '-12345', '+01a0', '+', '-'),
+    );
+    const texts = fc.oneof(
+      inner.map((body) => `/Date(${body})/`),
+      fc.tuple(digits, zone).map(([ms, z]) => `/Date(${ms}${z})/`),
+      fc.tuple(inner, zone, inner).map(([a, z, b]) => `/Date(${a}${z}${b})/`),
+      fc
+        .tuple(
+          fc.string({ unit: fc.constantFrom(' ', '\u00a0', '-', '+', '0'), maxLength: 5 }),
+          zone,
+        )
+        .map(([a, z]) => `/Date(${a}${z})/`),
+    );
+    fc.assert(
+      fc.property(texts, (text) => {
+        expect(read(text)).toBe(byPattern(text));
+      }),
+      { numRuns: 3000 },
+    );
   });
 
   it.each([null, undefined, 0, true, {}, []])('a non-text %j fails', (input) => {
@@ -112,6 +171,7 @@ describe('enumerations', () => {
     [0, CheckInPaymentSupported.None],
     [1, CheckInPaymentSupported.CheckInOnly],
     [2, CheckInPaymentSupported.Both],
+    [-0, CheckInPaymentSupported.None],
   ])('CheckInPaymentSupportedFromInt(%j)', (value, expected) => {
     expect(CheckInPaymentSupportedFromInt(value)).toBe(expected);
   });
@@ -141,6 +201,21 @@ describe('enumerations', () => {
     ['eIssueBookingStatus', '4', 'Invalid value 4 for eIssueBookingStatus'],
   ] as const)('%sFromInt(%j) fails with its text', (enumeration, value, message) => {
     expect(() => fromInts[enumeration](value)).toThrow(new Error(message));
+  });
+
+  // Small members are found by index first; what reads must still be exactly the members.
+  it.each([
+    ['CheckInPaymentSupported', CheckInPaymentSupported],
+    ['eIssueBookingStatus', eIssueBookingStatus],
+  ] as const)('%sFromInt reads a number when it names a member', (enumeration, names) => {
+    const numbers = fc.oneof(fc.integer({ min: -2, max: 260 }), fc.double());
+    fc.assert(
+      fc.property(numbers, (value) => {
+        const member = typeof (names as Record<number, unknown>)[value] === 'string';
+        if (member) expect(fromInts[enumeration](value)).toBe(value + 0);
+        else expect(() => fromInts[enumeration](value)).toThrow(`for ${enumeration}`);
+      }),
+    );
   });
 });
 

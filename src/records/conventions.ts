@@ -88,12 +88,53 @@ function utcMs(
   return date.getTime();
 }
 
+// Every integer below the last is exact in a double.
+const powersOfTen = [
+  1, 10, 100, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15,
+];
+
+/**
+ * The milliseconds of the common form, "/Date(-?<digits>[±<4 digits>])/" with 1 to 15 digits and
+ * no leading zero; undefined for any other text, which the pattern then decides. A settings record
+ * holds thousands of dates, and on Hermes a pattern test builds a match each time and costs more
+ * than the rest of a date. parseInt reads the sign and the digits from index 6: a result with as
+ * many digits as there are characters up to the zone or ")/" means those are all digits.
+ */
+function commonAspNetMs(text: string): number | undefined {
+  const n = text.length;
+  if (text[n - 1] !== '/' || text[n - 2] !== ')' || !text.startsWith('/Date(')) return undefined;
+  const first = text[6]!;
+  if (first !== '-' && !(first >= '0' && first <= '9')) return undefined;
+  const ms = parseInt(text.slice(6), 10);
+  let c = text[n - 7];
+  // Out of range, text[i] is undefined, and no comparison with it holds.
+  const zoned =
+    (c === '+' || c === '-') &&
+    (c = text[n - 6]!) >= '0' &&
+    c <= '9' &&
+    (c = text[n - 5]!) >= '0' &&
+    c <= '9' &&
+    (c = text[n - 4]!) >= '0' &&
+    c <= '9' &&
+    (c = text[n - 3]!) >= '0' &&
+    c <= '9';
+  const digits = (zoned ? n - 7 : n - 2) - (ms < 0 ? 7 : 6);
+  const size = ms < 0 ? -ms : ms;
+  return digits >= 1 &&
+    digits <= 15 &&
+    size >= powersOfTen[digits - 1]! &&
+    size < powersOfTen[digits]!
+    ? ms
+    : undefined;
+}
+
 /** "/Date(<ms>[±zone])/" (the zone is ignored), else an ISO 8601 date or date-time. */
 export function ToDateFromAspNetString(text: unknown): Date {
   if (typeof text === 'string') {
-    // A settings record holds thousands of these: a test and parseInt make no match list and no
-    // capture. The test leaves exactly "-?\d+" for parseInt to read, whose digits after the 20th
-    // would only matter for values far beyond a date's range.
+    const common = commonAspNetMs(text);
+    if (common !== undefined) return new Date(common);
+    // The test leaves exactly "-?\d+" for parseInt to read, whose digits after the 20th would
+    // only matter for values far beyond a date's range.
     const ms = aspNetDate.test(text) ? parseInt(text.slice(6), 10) : isoMs(text);
     if (ms !== undefined && Math.abs(ms) <= maxInstantMs) return new Date(ms);
   }
@@ -130,15 +171,35 @@ function fromInt<E extends number>(
   throw new Error(`Invalid value ${valueText(value)} for ${enumeration}`);
 }
 
+/**
+ * An enumeration's reading: its members' numbers are read, anything else fails. A member from 0
+ * to 255 is found in a list by index first: on Hermes, a number used as a key of the
+ * enumeration's own object is made into a text to look it up, once per value read.
+ */
+function fromIntOf<E extends number>(
+  names: Readonly<Record<number, string>>,
+  enumeration: string,
+): (value: unknown) => E {
+  const small: (true | undefined)[] = [];
+  for (const member of Object.values(names))
+    if (typeof member === 'number' && Number.isInteger(member) && member >= 0 && member < 256)
+      small[member] = true;
+  return (value) =>
+    typeof value === 'number' && small[value] === true
+      ? ((value + 0) as E)
+      : fromInt(names, enumeration, value);
+}
+
 export enum CheckInPaymentSupported {
   None = 0,
   CheckInOnly = 1,
   Both = 2,
 }
 
-export function CheckInPaymentSupportedFromInt(value: unknown): CheckInPaymentSupported {
-  return fromInt(CheckInPaymentSupported, 'CheckInPaymentSupported', value);
-}
+export const CheckInPaymentSupportedFromInt = fromIntOf<CheckInPaymentSupported>(
+  CheckInPaymentSupported,
+  'CheckInPaymentSupported',
+);
 
 export enum eIssueBookingStatus {
   BookedByPatient = 1,
@@ -147,6 +208,7 @@ export enum eIssueBookingStatus {
   CancelledByHealthCare = 4,
 }
 
-export function eIssueBookingStatusFromInt(value: unknown): eIssueBookingStatus {
-  return fromInt(eIssueBookingStatus, 'eIssueBookingStatus', value);
-}
+export const eIssueBookingStatusFromInt = fromIntOf<eIssueBookingStatus>(
+  eIssueBookingStatus,
+  'eIssueBookingStatus',
+);
