@@ -2,11 +2,12 @@
 // them as the app's own code and nothing is compiled at run time. scripts/generate-readers.ts
 // writes the result to readers.generated.ts; a test checks that the file is current.
 //
-// Each reader is one object literal with every field's key, name and conversion written out. A
-// loop over the fields would read every field by a computed key, which Hermes looks up by name
-// each time (its property caches serve only fixed names); fixed names make reading a record about
-// as fast as a reader written by hand. One literal also makes the object with all its members at
-// once instead of adding them one by one, which on Hermes costs about as much again.
+// Each reader has every field's key, name and conversion written out. A loop over the fields would
+// read every field by a computed key, which Hermes looks up by name each time (its property caches
+// serve only fixed names); fixed names make reading a record about as fast as a reader written by
+// hand. The record is made at once from a literal of constants, all its members in order, and each
+// is then set: on Hermes, a literal of computed values adds its members one by one, which costs
+// about as much again, while setting a member the object has is a cached write.
 
 import { tableShape } from './readerKit';
 import { KindOp, type RecordCodec } from './table';
@@ -64,8 +65,9 @@ export function readerFactorySource(codec: RecordCodec<unknown>): string {
         ? value
         : `${convert}(${value})`
       : `(v = ${value}) != null ? ${convert === undefined ? 'v' : `${convert}(v)`} : undefined`;
-    return `      ${quoted(step.name)}: ${expression},`;
+    return `    ${member('out', step.name)} = ${expression};`;
   });
+  const blanks = steps.map((step) => `      ${quoted(step.name)}: null,`);
   const locals = steps.flatMap((step, i) => local(step.kind.op, i) ?? []);
   if (steps.some((step) => step.kind.op === KindOp.Date))
     locals.unshift('  const toDate = h.toDate;');
@@ -75,9 +77,11 @@ export function readerFactorySource(codec: RecordCodec<unknown>): string {
     '  return function read(input: any) {',
     '    if (typeof input !== "object" || input === null || Array.isArray(input)) h.notAnObject(input);',
     '    let v: any;',
-    '    return {',
-    ...members,
+    '    const out: any = {',
+    ...blanks,
     '    };',
+    ...members,
+    '    return out;',
     '  };',
     '}',
   ].join('\n');

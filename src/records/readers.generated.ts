@@ -10,33 +10,59 @@ export const generatedReaders: { readonly [typeName: string]: GeneratedReader } 
       return function read(input: any) {
         if (typeof input !== "object" || input === null || Array.isArray(input)) h.notAnObject(input);
         let v: any;
-        return {
-          "SourceID": (v = input._1) != null ? v : undefined,
-          "BookingID": (v = input._2) != null ? v : undefined,
-          "PatientReason": (v = input._3) != null ? v : undefined,
-          "HealthCareComment": (v = input._4) != null ? v : undefined,
-          "IsInvitation": input._5,
-          "StartTime": toDate(input._6),
-          "EndTime": toDate(input._7),
-          "SourceTimeTypeID": (v = input._8) != null ? v : undefined,
-          "SourceTimeTypeName": (v = input._9) != null ? v : undefined,
-          "SourceResourceID": (v = input._10) != null ? v : undefined,
-          "SourceResourceName": (v = input._11) != null ? v : undefined,
-          "CancelAllowed": input._12,
-          "UnitID": input._13,
-          "IsVirtual": input._14,
-          "SourceAdapterID": (v = input._18) != null ? v : undefined,
-          "IsSelfCheckInAllowed": (v = input._19) != null ? v : undefined,
-          "IsCheckedIntoSourceSystem": input._20,
-          "UnreadTimestamp": (v = input._21) != null ? toDate(v) : undefined,
-          "CancelBookingInfo": (v = input._22) != null ? v : undefined,
-          "PatientCancelReason": (v = input._23) != null ? v : undefined,
-          "PatientCancelReasonAllowed": input._24,
-          "RescheduledFromIssueItemID": (v = input._25) != null ? v : undefined,
-          "MeetingType": input._26,
-          "ReschedulingAllowedStatus": input._27,
-          "CancellationAllowedStatus": input._28,
+        const out: any = {
+          "SourceID": null,
+          "BookingID": null,
+          "PatientReason": null,
+          "HealthCareComment": null,
+          "IsInvitation": null,
+          "StartTime": null,
+          "EndTime": null,
+          "SourceTimeTypeID": null,
+          "SourceTimeTypeName": null,
+          "SourceResourceID": null,
+          "SourceResourceName": null,
+          "CancelAllowed": null,
+          "UnitID": null,
+          "IsVirtual": null,
+          "SourceAdapterID": null,
+          "IsSelfCheckInAllowed": null,
+          "IsCheckedIntoSourceSystem": null,
+          "UnreadTimestamp": null,
+          "CancelBookingInfo": null,
+          "PatientCancelReason": null,
+          "PatientCancelReasonAllowed": null,
+          "RescheduledFromIssueItemID": null,
+          "MeetingType": null,
+          "ReschedulingAllowedStatus": null,
+          "CancellationAllowedStatus": null,
         };
+        out.SourceID = (v = input._1) != null ? v : undefined;
+        out.BookingID = (v = input._2) != null ? v : undefined;
+        out.PatientReason = (v = input._3) != null ? v : undefined;
+        out.HealthCareComment = (v = input._4) != null ? v : undefined;
+        out.IsInvitation = input._5;
+        out.StartTime = toDate(input._6);
+        out.EndTime = toDate(input._7);
+        out.SourceTimeTypeID = (v = input._8) != null ? v : undefined;
+        out.SourceTimeTypeName = (v = input._9) != null ? v : undefined;
+        out.SourceResourceID = (v = input._10) != null ? v : undefined;
+        out.SourceResourceName = (v = input._11) != null ? v : undefined;
+        out.CancelAllowed = input._12;
+        out.UnitID = input._13;
+        out.IsVirtual = input._14;
+        out.SourceAdapterID = (v = input._18) != null ? v : undefined;
+        out.IsSelfCheckInAllowed = (v = input._19) != null ? v : undefined;
+        out.IsCheckedIntoSourceSystem = input._20;
+        out.UnreadTimestamp = (v = input._21) != null ? toDate(v) : undefined;
+        out.CancelBookingInfo = (v = input._22) != null ? v : undefined;
+        out.PatientCancelReason = (v = input._23) != null ? v : undefined;
+        out.PatientCancelReasonAllowed = input._24;
+        out.RescheduledFromIssueItemID = (v = input._25) != null ? v : undefined;
+        out.MeetingType = input._26;
+        out.ReschedulingAllowedStatus = input._27;
+        out.CancellationAllowedStatus = input._28;
+        return out;
       };
     },
   },
@@ -48,16 +74,25 @@ export const generatedReaders: { readonly [typeName: string]: GeneratedReader } 
       return function read(input: any) {
         if (typeof input !== "object" || input === null || Array.isArray(input)) h.notAnObject(input);
         let v: any;
-        return {
-          "IssueID": input._1,
-          "IssueItemID": (v = input._2) != null ? v : undefined,
-          "ChatMessageList": (v = input._3) != null ? list2(v) : undefined,
-          "ChatClosedDateTime": (v = input._4) != null ? toDate(v) : undefined,
-          "ChatLastModifiedTimestamp": (v = input._5) != null ? toDate(v) : undefined,
-          "LastChatMessageCreatedByIdentityID": (v = input._6) != null ? v : undefined,
-          "UnreadByResidentCount": input._7,
-          "GroupMeetingID": (v = input._8) != null ? v : undefined,
+        const out: any = {
+          "IssueID": null,
+          "IssueItemID": null,
+          "ChatMessageList": null,
+          "ChatClosedDateTime": null,
+          "ChatLastModifiedTimestamp": null,
+          "LastChatMessageCreatedByIdentityID": null,
+          "UnreadByResidentCount": null,
+          "GroupMeetingID": null,
         };
+        out.IssueID = input._1;
+        out.IssueItemID = (v = input._2) != null ? v : undefined;
+        out.ChatMessageList = (v = input._3) != null ? list2(v) : undefined;
+        out.ChatClosedDateTime = (v = input._4) != null ? toDate(v) : undefined;
+        out.ChatLastModifiedTimestamp = (v = input._5) != null ? toDate(v) : undefined;
+        out.LastChatMessageCreatedByIdentityID = (v = input._6) != null ? v : undefined;
+        out.UnreadByResidentCount = input._7;
+        out.GroupMeetingID = (v = input._8) != null ? v : undefined;
+        return out;
       };
     },
   },
@@ -70,18 +105,29 @@ export const generatedReaders: { readonly [typeName: string]: GeneratedReader } 
       return function read(input: any) {
         if (typeof input !== "object" || input === null || Array.isArray(input)) h.notAnObject(input);
         let v: any;
-        return {
-          "ChatMessageID": input._1,
-          "IssueItemID": input._2,
-          "SavedTimestamp": toDate(input._3),
-          "MessageText": (v = input._4) != null ? v : undefined,
-          "CreatedByInfo": (v = input._5) != null ? reader4(v) : undefined,
-          "UnitID": (v = input._6) != null ? v : undefined,
-          "Notified": (v = input._7) != null ? toDate(v) : undefined,
-          "AttachmentList": (v = input._8) != null ? list7(v) : undefined,
-          "IsCreatedInVideoMeeting": (v = input._9) != null ? v : undefined,
-          "CreatedByAgentResidentProfileID": (v = input._10) != null ? v : undefined,
+        const out: any = {
+          "ChatMessageID": null,
+          "IssueItemID": null,
+          "SavedTimestamp": null,
+          "MessageText": null,
+          "CreatedByInfo": null,
+          "UnitID": null,
+          "Notified": null,
+          "AttachmentList": null,
+          "IsCreatedInVideoMeeting": null,
+          "CreatedByAgentResidentProfileID": null,
         };
+        out.ChatMessageID = input._1;
+        out.IssueItemID = input._2;
+        out.SavedTimestamp = toDate(input._3);
+        out.MessageText = (v = input._4) != null ? v : undefined;
+        out.CreatedByInfo = (v = input._5) != null ? reader4(v) : undefined;
+        out.UnitID = (v = input._6) != null ? v : undefined;
+        out.Notified = (v = input._7) != null ? toDate(v) : undefined;
+        out.AttachmentList = (v = input._8) != null ? list7(v) : undefined;
+        out.IsCreatedInVideoMeeting = (v = input._9) != null ? v : undefined;
+        out.CreatedByAgentResidentProfileID = (v = input._10) != null ? v : undefined;
+        return out;
       };
     },
   },
@@ -91,13 +137,19 @@ export const generatedReaders: { readonly [typeName: string]: GeneratedReader } 
       return function read(input: any) {
         if (typeof input !== "object" || input === null || Array.isArray(input)) h.notAnObject(input);
         let v: any;
-        return {
-          "FileGUID": (v = input._1) != null ? v : undefined,
-          "SortOrder": input._2,
-          "AttachmentType": input._3,
-          "FileName": (v = input._4) != null ? v : undefined,
-          "ThumbnailGUID": (v = input._5) != null ? v : undefined,
+        const out: any = {
+          "FileGUID": null,
+          "SortOrder": null,
+          "AttachmentType": null,
+          "FileName": null,
+          "ThumbnailGUID": null,
         };
+        out.FileGUID = (v = input._1) != null ? v : undefined;
+        out.SortOrder = input._2;
+        out.AttachmentType = input._3;
+        out.FileName = (v = input._4) != null ? v : undefined;
+        out.ThumbnailGUID = (v = input._5) != null ? v : undefined;
+        return out;
       };
     },
   },
@@ -107,10 +159,13 @@ export const generatedReaders: { readonly [typeName: string]: GeneratedReader } 
       return function read(input: any) {
         if (typeof input !== "object" || input === null || Array.isArray(input)) h.notAnObject(input);
         let v: any;
-        return {
-          "CountyCode": (v = input.CountyCode) != null ? v : undefined,
-          "CountyName": (v = input.CountyName) != null ? v : undefined,
+        const out: any = {
+          "CountyCode": null,
+          "CountyName": null,
         };
+        out.CountyCode = (v = input.CountyCode) != null ? v : undefined;
+        out.CountyName = (v = input.CountyName) != null ? v : undefined;
+        return out;
       };
     },
   },
@@ -120,11 +175,15 @@ export const generatedReaders: { readonly [typeName: string]: GeneratedReader } 
       return function read(input: any) {
         if (typeof input !== "object" || input === null || Array.isArray(input)) h.notAnObject(input);
         let v: any;
-        return {
-          "FirstName": (v = input._1) != null ? v : undefined,
-          "LastName": (v = input._2) != null ? v : undefined,
-          "CreatedByInfoRole": input._3,
+        const out: any = {
+          "FirstName": null,
+          "LastName": null,
+          "CreatedByInfoRole": null,
         };
+        out.FirstName = (v = input._1) != null ? v : undefined;
+        out.LastName = (v = input._2) != null ? v : undefined;
+        out.CreatedByInfoRole = input._3;
+        return out;
       };
     },
   },
@@ -135,10 +194,13 @@ export const generatedReaders: { readonly [typeName: string]: GeneratedReader } 
       return function read(input: any) {
         if (typeof input !== "object" || input === null || Array.isArray(input)) h.notAnObject(input);
         let v: any;
-        return {
-          "FileAsByteArray": (v = input.FileAsByteArray) != null ? v : undefined,
-          "Result": (v = input.Result) != null ? reader1(v) : undefined,
+        const out: any = {
+          "FileAsByteArray": null,
+          "Result": null,
         };
+        out.FileAsByteArray = (v = input.FileAsByteArray) != null ? v : undefined;
+        out.Result = (v = input.Result) != null ? reader1(v) : undefined;
+        return out;
       };
     },
   },
@@ -153,43 +215,79 @@ export const generatedReaders: { readonly [typeName: string]: GeneratedReader } 
       return function read(input: any) {
         if (typeof input !== "object" || input === null || Array.isArray(input)) h.notAnObject(input);
         let v: any;
-        return {
-          "PersonalNumber": (v = input.PersonalNumber) != null ? v : undefined,
-          "Updated": (v = input.Updated) != null ? toDate(v) : undefined,
-          "PhoneNumber": (v = input.PhoneNumber) != null ? v : undefined,
-          "Email": (v = input.Email) != null ? v : undefined,
-          "FirstName": (v = input.FirstName) != null ? v : undefined,
-          "LastName": (v = input.LastName) != null ? v : undefined,
-          "ExternalSystemTermsConditionsVersion": (v = input.ExternalSystemTermsConditionsVersion) != null ? v : undefined,
-          "ResidentProfileID": input.ResidentProfileID,
-          "ListedAtUnit": (v = input.ListedAtUnit) != null ? reader8(v) : undefined,
-          "ResidentProfileRelationList": (v = input.ResidentProfileRelationList) != null ? list9(v) : undefined,
-          "PushNotificationToken": (v = input.PushNotificationToken) != null ? v : undefined,
-          "SignalToken": (v = input.SignalToken) != null ? v : undefined,
-          "SignalUrl": (v = input.SignalUrl) != null ? v : undefined,
-          "ResidentProfileContractList": (v = input.ResidentProfileContractList) != null ? list13(v) : undefined,
-          "PhoneNumberVerifiedTimestamp": (v = input.PhoneNumberVerifiedTimestamp) != null ? toDate(v) : undefined,
-          "SendDocumentToElectronicMailbox": input.SendDocumentToElectronicMailbox,
-          "ReceiveDocuments": input.ReceiveDocuments,
-          "ProtectedPersonIndicator": input.ProtectedPersonIndicator,
-          "ProtectedPopulationRecord": input.ProtectedPopulationRecord,
-          "DeregistrationReason": input.DeregistrationReason,
-          "Address1": (v = input.Address1) != null ? v : undefined,
-          "Address2": (v = input.Address2) != null ? v : undefined,
-          "PostalCode": (v = input.PostalCode) != null ? v : undefined,
-          "City": (v = input.City) != null ? v : undefined,
-          "PushNotification": (v = input.PushNotification) != null ? v : undefined,
-          "SMSNotification": (v = input.SMSNotification) != null ? v : undefined,
-          "ShowAgentSelectAtLogin": input.ShowAgentSelectAtLogin,
-          "DateOfBirth": (v = input.DateOfBirth) != null ? toDate(v) : undefined,
-          "NewDeviceForResident": input.NewDeviceForResident,
-          "HasUnseenEvents": input.HasUnseenEvents,
-          "CountyCode": (v = input.CountyCode) != null ? v : undefined,
-          "FavouriteUnitIDList": (v = input.FavouriteUnitIDList) != null ? v : undefined,
-          "FavouriteOfferCollectionIDList": (v = input.FavouriteOfferCollectionIDList) != null ? v : undefined,
-          "HiddenLatestUnitIDList": (v = input.HiddenLatestUnitIDList) != null ? v : undefined,
-          "Result": (v = input.Result) != null ? reader34(v) : undefined,
+        const out: any = {
+          "PersonalNumber": null,
+          "Updated": null,
+          "PhoneNumber": null,
+          "Email": null,
+          "FirstName": null,
+          "LastName": null,
+          "ExternalSystemTermsConditionsVersion": null,
+          "ResidentProfileID": null,
+          "ListedAtUnit": null,
+          "ResidentProfileRelationList": null,
+          "PushNotificationToken": null,
+          "SignalToken": null,
+          "SignalUrl": null,
+          "ResidentProfileContractList": null,
+          "PhoneNumberVerifiedTimestamp": null,
+          "SendDocumentToElectronicMailbox": null,
+          "ReceiveDocuments": null,
+          "ProtectedPersonIndicator": null,
+          "ProtectedPopulationRecord": null,
+          "DeregistrationReason": null,
+          "Address1": null,
+          "Address2": null,
+          "PostalCode": null,
+          "City": null,
+          "PushNotification": null,
+          "SMSNotification": null,
+          "ShowAgentSelectAtLogin": null,
+          "DateOfBirth": null,
+          "NewDeviceForResident": null,
+          "HasUnseenEvents": null,
+          "CountyCode": null,
+          "FavouriteUnitIDList": null,
+          "FavouriteOfferCollectionIDList": null,
+          "HiddenLatestUnitIDList": null,
+          "Result": null,
         };
+        out.PersonalNumber = (v = input.PersonalNumber) != null ? v : undefined;
+        out.Updated = (v = input.Updated) != null ? toDate(v) : undefined;
+        out.PhoneNumber = (v = input.PhoneNumber) != null ? v : undefined;
+        out.Email = (v = input.Email) != null ? v : undefined;
+        out.FirstName = (v = input.FirstName) != null ? v : undefined;
+        out.LastName = (v = input.LastName) != null ? v : undefined;
+        out.ExternalSystemTermsConditionsVersion = (v = input.ExternalSystemTermsConditionsVersion) != null ? v : undefined;
+        out.ResidentProfileID = input.ResidentProfileID;
+        out.ListedAtUnit = (v = input.ListedAtUnit) != null ? reader8(v) : undefined;
+        out.ResidentProfileRelationList = (v = input.ResidentProfileRelationList) != null ? list9(v) : undefined;
+        out.PushNotificationToken = (v = input.PushNotificationToken) != null ? v : undefined;
+        out.SignalToken = (v = input.SignalToken) != null ? v : undefined;
+        out.SignalUrl = (v = input.SignalUrl) != null ? v : undefined;
+        out.ResidentProfileContractList = (v = input.ResidentProfileContractList) != null ? list13(v) : undefined;
+        out.PhoneNumberVerifiedTimestamp = (v = input.PhoneNumberVerifiedTimestamp) != null ? toDate(v) : undefined;
+        out.SendDocumentToElectronicMailbox = input.SendDocumentToElectronicMailbox;
+        out.ReceiveDocuments = input.ReceiveDocuments;
+        out.ProtectedPersonIndicator = input.ProtectedPersonIndicator;
+        out.ProtectedPopulationRecord = input.ProtectedPopulationRecord;
+        out.DeregistrationReason = input.DeregistrationReason;
+        out.Address1 = (v = input.Address1) != null ? v : undefined;
+        out.Address2 = (v = input.Address2) != null ? v : undefined;
+        out.PostalCode = (v = input.PostalCode) != null ? v : undefined;
+        out.City = (v = input.City) != null ? v : undefined;
+        out.PushNotification = (v = input.PushNotification) != null ? v : undefined;
+        out.SMSNotification = (v = input.SMSNotification) != null ? v : undefined;
+        out.ShowAgentSelectAtLogin = input.ShowAgentSelectAtLogin;
+        out.DateOfBirth = (v = input.DateOfBirth) != null ? toDate(v) : undefined;
+        out.NewDeviceForResident = input.NewDeviceForResident;
+        out.HasUnseenEvents = input.HasUnseenEvents;
+        out.CountyCode = (v = input.CountyCode) != null ? v : undefined;
+        out.FavouriteUnitIDList = (v = input.FavouriteUnitIDList) != null ? v : undefined;
+        out.FavouriteOfferCollectionIDList = (v = input.FavouriteOfferCollectionIDList) != null ? v : undefined;
+        out.HiddenLatestUnitIDList = (v = input.HiddenLatestUnitIDList) != null ? v : undefined;
+        out.Result = (v = input.Result) != null ? reader34(v) : undefined;
+        return out;
       };
     },
   },
@@ -207,31 +305,55 @@ export const generatedReaders: { readonly [typeName: string]: GeneratedReader } 
       return function read(input: any) {
         if (typeof input !== "object" || input === null || Array.isArray(input)) h.notAnObject(input);
         let v: any;
-        return {
-          "UnitList": (v = input.UnitList) != null ? list0(v) : undefined,
-          "TermsConditions": (v = input.TermsConditions) != null ? v : undefined,
-          "TermsConditionsVersion": (v = input.TermsConditionsVersion) != null ? v : undefined,
-          "SettingList": (v = input.SettingList) != null ? list3(v) : undefined,
-          "ProductBookingList": (v = input.ProductBookingList) != null ? list4(v) : undefined,
-          "VirtualMeetingAvailableWithinMinutesBeforeAndAfter": input.VirtualMeetingAvailableWithinMinutesBeforeAndAfter,
-          "SystemMessageBeforeLogin": (v = input.SystemMessageBeforeLogin) != null ? reader6(v) : undefined,
-          "LegalAge": input.LegalAge,
-          "TooYoungAge": input.TooYoungAge,
-          "EPBaseURL": (v = input.EPBaseURL) != null ? v : undefined,
-          "CountyList": (v = input.CountyList) != null ? list10(v) : undefined,
-          "ExtraPasswordForLogin": input.ExtraPasswordForLogin,
-          "UnitTypeList": (v = input.UnitTypeList) != null ? list12(v) : undefined,
-          "TermList": (v = input.TermList) != null ? list13(v) : undefined,
-          "URLWhiteListInApp": (v = input.URLWhiteListInApp) != null ? v : undefined,
-          "ExternalLaunchUrlPrefixList": (v = input.ExternalLaunchUrlPrefixList) != null ? v : undefined,
-          "SessionClientIdleTimeoutMinutes": input.SessionClientIdleTimeoutMinutes,
-          "PingIntervalSeconds": input.PingIntervalSeconds,
-          "ClientVideoFileMaxSizeMb": input.ClientVideoFileMaxSizeMb,
-          "ClientVideoFileMaxLengthSeconds": input.ClientVideoFileMaxLengthSeconds,
-          "ClientImageFileMaxSizeMb": input.ClientImageFileMaxSizeMb,
-          "EnvironmentType": input.EnvironmentType,
-          "Result": (v = input.Result) != null ? reader22(v) : undefined,
+        const out: any = {
+          "UnitList": null,
+          "TermsConditions": null,
+          "TermsConditionsVersion": null,
+          "SettingList": null,
+          "ProductBookingList": null,
+          "VirtualMeetingAvailableWithinMinutesBeforeAndAfter": null,
+          "SystemMessageBeforeLogin": null,
+          "LegalAge": null,
+          "TooYoungAge": null,
+          "EPBaseURL": null,
+          "CountyList": null,
+          "ExtraPasswordForLogin": null,
+          "UnitTypeList": null,
+          "TermList": null,
+          "URLWhiteListInApp": null,
+          "ExternalLaunchUrlPrefixList": null,
+          "SessionClientIdleTimeoutMinutes": null,
+          "PingIntervalSeconds": null,
+          "ClientVideoFileMaxSizeMb": null,
+          "ClientVideoFileMaxLengthSeconds": null,
+          "ClientImageFileMaxSizeMb": null,
+          "EnvironmentType": null,
+          "Result": null,
         };
+        out.UnitList = (v = input.UnitList) != null ? list0(v) : undefined;
+        out.TermsConditions = (v = input.TermsConditions) != null ? v : undefined;
+        out.TermsConditionsVersion = (v = input.TermsConditionsVersion) != null ? v : undefined;
+        out.SettingList = (v = input.SettingList) != null ? list3(v) : undefined;
+        out.ProductBookingList = (v = input.ProductBookingList) != null ? list4(v) : undefined;
+        out.VirtualMeetingAvailableWithinMinutesBeforeAndAfter = input.VirtualMeetingAvailableWithinMinutesBeforeAndAfter;
+        out.SystemMessageBeforeLogin = (v = input.SystemMessageBeforeLogin) != null ? reader6(v) : undefined;
+        out.LegalAge = input.LegalAge;
+        out.TooYoungAge = input.TooYoungAge;
+        out.EPBaseURL = (v = input.EPBaseURL) != null ? v : undefined;
+        out.CountyList = (v = input.CountyList) != null ? list10(v) : undefined;
+        out.ExtraPasswordForLogin = input.ExtraPasswordForLogin;
+        out.UnitTypeList = (v = input.UnitTypeList) != null ? list12(v) : undefined;
+        out.TermList = (v = input.TermList) != null ? list13(v) : undefined;
+        out.URLWhiteListInApp = (v = input.URLWhiteListInApp) != null ? v : undefined;
+        out.ExternalLaunchUrlPrefixList = (v = input.ExternalLaunchUrlPrefixList) != null ? v : undefined;
+        out.SessionClientIdleTimeoutMinutes = input.SessionClientIdleTimeoutMinutes;
+        out.PingIntervalSeconds = input.PingIntervalSeconds;
+        out.ClientVideoFileMaxSizeMb = input.ClientVideoFileMaxSizeMb;
+        out.ClientVideoFileMaxLengthSeconds = input.ClientVideoFileMaxLengthSeconds;
+        out.ClientImageFileMaxSizeMb = input.ClientImageFileMaxSizeMb;
+        out.EnvironmentType = input.EnvironmentType;
+        out.Result = (v = input.Result) != null ? reader22(v) : undefined;
+        return out;
       };
     },
   },
@@ -242,10 +364,13 @@ export const generatedReaders: { readonly [typeName: string]: GeneratedReader } 
       return function read(input: any) {
         if (typeof input !== "object" || input === null || Array.isArray(input)) h.notAnObject(input);
         let v: any;
-        return {
-          "TempFileName": (v = input.TempFileName) != null ? v : undefined,
-          "Result": (v = input.Result) != null ? reader1(v) : undefined,
+        const out: any = {
+          "TempFileName": null,
+          "Result": null,
         };
+        out.TempFileName = (v = input.TempFileName) != null ? v : undefined;
+        out.Result = (v = input.Result) != null ? reader1(v) : undefined;
+        return out;
       };
     },
   },
@@ -256,10 +381,13 @@ export const generatedReaders: { readonly [typeName: string]: GeneratedReader } 
       return function read(input: any) {
         if (typeof input !== "object" || input === null || Array.isArray(input)) h.notAnObject(input);
         let v: any;
-        return {
-          "TempFileName": (v = input.TempFileName) != null ? v : undefined,
-          "Result": (v = input.Result) != null ? reader1(v) : undefined,
+        const out: any = {
+          "TempFileName": null,
+          "Result": null,
         };
+        out.TempFileName = (v = input.TempFileName) != null ? v : undefined;
+        out.Result = (v = input.Result) != null ? reader1(v) : undefined;
+        return out;
       };
     },
   },
@@ -270,10 +398,13 @@ export const generatedReaders: { readonly [typeName: string]: GeneratedReader } 
       return function read(input: any) {
         if (typeof input !== "object" || input === null || Array.isArray(input)) h.notAnObject(input);
         let v: any;
-        return {
-          "TempFileName": (v = input.TempFileName) != null ? v : undefined,
-          "Result": (v = input.Result) != null ? reader1(v) : undefined,
+        const out: any = {
+          "TempFileName": null,
+          "Result": null,
         };
+        out.TempFileName = (v = input.TempFileName) != null ? v : undefined;
+        out.Result = (v = input.Result) != null ? reader1(v) : undefined;
+        return out;
       };
     },
   },
@@ -287,28 +418,49 @@ export const generatedReaders: { readonly [typeName: string]: GeneratedReader } 
       return function read(input: any) {
         if (typeof input !== "object" || input === null || Array.isArray(input)) h.notAnObject(input);
         let v: any;
-        return {
-          "IssueID": (v = input._1) != null ? v : undefined,
-          "IssueItemID": (v = input._2) != null ? v : undefined,
-          "EventDate": toDate(input._3),
-          "Description": (v = input._4) != null ? v : undefined,
-          "SavedTimeStamp": toDate(input._5),
-          "Booking": (v = input._6) != null ? reader5(v) : undefined,
-          "IssueBookingStatus": (v = input._7) != null ? fromInt6(v) : undefined,
-          "OfferID": (v = input._8) != null ? v : undefined,
-          "GroupOpenTokenSessionID": (v = input._9) != null ? v : undefined,
-          "SourceAdapterID": (v = input._10) != null ? v : undefined,
-          "Chat": (v = input._11) != null ? reader10(v) : undefined,
-          "MeetingCode": (v = input._12) != null ? v : undefined,
-          "RescheduleWishCreatedTimestamp": (v = input._13) != null ? toDate(v) : undefined,
-          "RescheduleWishHasResult": (v = input._14) != null ? v : undefined,
-          "RescheduleWishReadTimestamp": (v = input._15) != null ? toDate(v) : undefined,
-          "BehaviourNodeID": (v = input.BehaviourNodeID) != null ? v : undefined,
-          "CreatedTimestamp": toDate(input.CreatedTimestamp),
-          "Header": (v = input.Header) != null ? v : undefined,
-          "IssueProcessID": (v = input._16) != null ? v : undefined,
-          "TemporaryRead": input.TemporaryRead,
+        const out: any = {
+          "IssueID": null,
+          "IssueItemID": null,
+          "EventDate": null,
+          "Description": null,
+          "SavedTimeStamp": null,
+          "Booking": null,
+          "IssueBookingStatus": null,
+          "OfferID": null,
+          "GroupOpenTokenSessionID": null,
+          "SourceAdapterID": null,
+          "Chat": null,
+          "MeetingCode": null,
+          "RescheduleWishCreatedTimestamp": null,
+          "RescheduleWishHasResult": null,
+          "RescheduleWishReadTimestamp": null,
+          "BehaviourNodeID": null,
+          "CreatedTimestamp": null,
+          "Header": null,
+          "IssueProcessID": null,
+          "TemporaryRead": null,
         };
+        out.IssueID = (v = input._1) != null ? v : undefined;
+        out.IssueItemID = (v = input._2) != null ? v : undefined;
+        out.EventDate = toDate(input._3);
+        out.Description = (v = input._4) != null ? v : undefined;
+        out.SavedTimeStamp = toDate(input._5);
+        out.Booking = (v = input._6) != null ? reader5(v) : undefined;
+        out.IssueBookingStatus = (v = input._7) != null ? fromInt6(v) : undefined;
+        out.OfferID = (v = input._8) != null ? v : undefined;
+        out.GroupOpenTokenSessionID = (v = input._9) != null ? v : undefined;
+        out.SourceAdapterID = (v = input._10) != null ? v : undefined;
+        out.Chat = (v = input._11) != null ? reader10(v) : undefined;
+        out.MeetingCode = (v = input._12) != null ? v : undefined;
+        out.RescheduleWishCreatedTimestamp = (v = input._13) != null ? toDate(v) : undefined;
+        out.RescheduleWishHasResult = (v = input._14) != null ? v : undefined;
+        out.RescheduleWishReadTimestamp = (v = input._15) != null ? toDate(v) : undefined;
+        out.BehaviourNodeID = (v = input.BehaviourNodeID) != null ? v : undefined;
+        out.CreatedTimestamp = toDate(input.CreatedTimestamp);
+        out.Header = (v = input.Header) != null ? v : undefined;
+        out.IssueProcessID = (v = input._16) != null ? v : undefined;
+        out.TemporaryRead = input.TemporaryRead;
+        return out;
       };
     },
   },
@@ -318,13 +470,19 @@ export const generatedReaders: { readonly [typeName: string]: GeneratedReader } 
       return function read(input: any) {
         if (typeof input !== "object" || input === null || Array.isArray(input)) h.notAnObject(input);
         let v: any;
-        return {
-          "HasError": input.HasError,
-          "UnitID": (v = input.UnitID) != null ? v : undefined,
-          "UnitName": (v = input.UnitName) != null ? v : undefined,
-          "ResourceID": (v = input.ResourceID) != null ? v : undefined,
-          "ResourceName": (v = input.ResourceName) != null ? v : undefined,
+        const out: any = {
+          "HasError": null,
+          "UnitID": null,
+          "UnitName": null,
+          "ResourceID": null,
+          "ResourceName": null,
         };
+        out.HasError = input.HasError;
+        out.UnitID = (v = input.UnitID) != null ? v : undefined;
+        out.UnitName = (v = input.UnitName) != null ? v : undefined;
+        out.ResourceID = (v = input.ResourceID) != null ? v : undefined;
+        out.ResourceName = (v = input.ResourceName) != null ? v : undefined;
+        return out;
       };
     },
   },
@@ -334,11 +492,15 @@ export const generatedReaders: { readonly [typeName: string]: GeneratedReader } 
       return function read(input: any) {
         if (typeof input !== "object" || input === null || Array.isArray(input)) h.notAnObject(input);
         let v: any;
-        return {
-          "ProductID": input._1,
-          "ProductName": (v = input._2) != null ? v : undefined,
-          "IsVirtual": input._3,
+        const out: any = {
+          "ProductID": null,
+          "ProductName": null,
+          "IsVirtual": null,
         };
+        out.ProductID = input._1;
+        out.ProductName = (v = input._2) != null ? v : undefined;
+        out.IsVirtual = input._3;
+        return out;
       };
     },
   },
@@ -348,11 +510,15 @@ export const generatedReaders: { readonly [typeName: string]: GeneratedReader } 
       return function read(input: any) {
         if (typeof input !== "object" || input === null || Array.isArray(input)) h.notAnObject(input);
         let v: any;
-        return {
-          "ContractIssueItemID": input.ContractIssueItemID,
-          "ContractText": (v = input.ContractText) != null ? v : undefined,
-          "IsSigned": input.IsSigned,
+        const out: any = {
+          "ContractIssueItemID": null,
+          "ContractText": null,
+          "IsSigned": null,
         };
+        out.ContractIssueItemID = input.ContractIssueItemID;
+        out.ContractText = (v = input.ContractText) != null ? v : undefined;
+        out.IsSigned = input.IsSigned;
+        return out;
       };
     },
   },
@@ -363,17 +529,27 @@ export const generatedReaders: { readonly [typeName: string]: GeneratedReader } 
       return function read(input: any) {
         if (typeof input !== "object" || input === null || Array.isArray(input)) h.notAnObject(input);
         let v: any;
-        return {
-          "ResidentProfileID": input.ResidentProfileID,
-          "PersonalNumber": (v = input.PersonalNumber) != null ? v : undefined,
-          "FirstName": (v = input.FirstName) != null ? v : undefined,
-          "LastName": (v = input.LastName) != null ? v : undefined,
-          "AgentType": input.AgentType,
-          "DateOfBirth": (v = input.DateOfBirth) != null ? toDate(v) : undefined,
-          "HasUnseenEvents": input.HasUnseenEvents,
-          "ValidFrom": (v = input.ValidFrom) != null ? toDate(v) : undefined,
-          "ValidUntil": (v = input.ValidUntil) != null ? toDate(v) : undefined,
+        const out: any = {
+          "ResidentProfileID": null,
+          "PersonalNumber": null,
+          "FirstName": null,
+          "LastName": null,
+          "AgentType": null,
+          "DateOfBirth": null,
+          "HasUnseenEvents": null,
+          "ValidFrom": null,
+          "ValidUntil": null,
         };
+        out.ResidentProfileID = input.ResidentProfileID;
+        out.PersonalNumber = (v = input.PersonalNumber) != null ? v : undefined;
+        out.FirstName = (v = input.FirstName) != null ? v : undefined;
+        out.LastName = (v = input.LastName) != null ? v : undefined;
+        out.AgentType = input.AgentType;
+        out.DateOfBirth = (v = input.DateOfBirth) != null ? toDate(v) : undefined;
+        out.HasUnseenEvents = input.HasUnseenEvents;
+        out.ValidFrom = (v = input.ValidFrom) != null ? toDate(v) : undefined;
+        out.ValidUntil = (v = input.ValidUntil) != null ? toDate(v) : undefined;
+        return out;
       };
     },
   },
@@ -383,10 +559,13 @@ export const generatedReaders: { readonly [typeName: string]: GeneratedReader } 
       return function read(input: any) {
         if (typeof input !== "object" || input === null || Array.isArray(input)) h.notAnObject(input);
         let v: any;
-        return {
-          "ResultCode": (v = input.ResultCode) != null ? v : undefined,
-          "ResultText": (v = input.ResultText) != null ? v : undefined,
+        const out: any = {
+          "ResultCode": null,
+          "ResultText": null,
         };
+        out.ResultCode = (v = input.ResultCode) != null ? v : undefined;
+        out.ResultText = (v = input.ResultText) != null ? v : undefined;
+        return out;
       };
     },
   },
@@ -396,10 +575,13 @@ export const generatedReaders: { readonly [typeName: string]: GeneratedReader } 
       return function read(input: any) {
         if (typeof input !== "object" || input === null || Array.isArray(input)) h.notAnObject(input);
         let v: any;
-        return {
-          "Key": (v = input._1) != null ? v : undefined,
-          "Value": (v = input._2) != null ? v : undefined,
+        const out: any = {
+          "Key": null,
+          "Value": null,
         };
+        out.Key = (v = input._1) != null ? v : undefined;
+        out.Value = (v = input._2) != null ? v : undefined;
+        return out;
       };
     },
   },
@@ -409,11 +591,15 @@ export const generatedReaders: { readonly [typeName: string]: GeneratedReader } 
       return function read(input: any) {
         if (typeof input !== "object" || input === null || Array.isArray(input)) h.notAnObject(input);
         let v: any;
-        return {
-          "SystemMessageType": input._1,
-          "SystemMessageText": (v = input._2) != null ? v : undefined,
-          "SystemMessageTitle": (v = input._3) != null ? v : undefined,
+        const out: any = {
+          "SystemMessageType": null,
+          "SystemMessageText": null,
+          "SystemMessageTitle": null,
         };
+        out.SystemMessageType = input._1;
+        out.SystemMessageText = (v = input._2) != null ? v : undefined;
+        out.SystemMessageTitle = (v = input._3) != null ? v : undefined;
+        return out;
       };
     },
   },
@@ -424,11 +610,15 @@ export const generatedReaders: { readonly [typeName: string]: GeneratedReader } 
       return function read(input: any) {
         if (typeof input !== "object" || input === null || Array.isArray(input)) h.notAnObject(input);
         let v: any;
-        return {
-          "TermID": input.TermID,
-          "TermName": (v = input.TermName) != null ? v : undefined,
-          "TermSetItemList": (v = input.TermSetItemList) != null ? list2(v) : undefined,
+        const out: any = {
+          "TermID": null,
+          "TermName": null,
+          "TermSetItemList": null,
         };
+        out.TermID = input.TermID;
+        out.TermName = (v = input.TermName) != null ? v : undefined;
+        out.TermSetItemList = (v = input.TermSetItemList) != null ? list2(v) : undefined;
+        return out;
       };
     },
   },
@@ -438,10 +628,13 @@ export const generatedReaders: { readonly [typeName: string]: GeneratedReader } 
       return function read(input: any) {
         if (typeof input !== "object" || input === null || Array.isArray(input)) h.notAnObject(input);
         let v: any;
-        return {
-          "TermSetItemID": input.TermSetItemID,
-          "Name": (v = input.Name) != null ? v : undefined,
+        const out: any = {
+          "TermSetItemID": null,
+          "Name": null,
         };
+        out.TermSetItemID = input.TermSetItemID;
+        out.Name = (v = input.Name) != null ? v : undefined;
+        return out;
       };
     },
   },
@@ -453,27 +646,47 @@ export const generatedReaders: { readonly [typeName: string]: GeneratedReader } 
       return function read(input: any) {
         if (typeof input !== "object" || input === null || Array.isArray(input)) h.notAnObject(input);
         let v: any;
-        return {
-          "UnitID": input._1,
-          "UnitIdentifier": (v = input._2) != null ? v : undefined,
-          "UnitName": (v = input._3) != null ? v : undefined,
-          "CountyCode": (v = input._4) != null ? v : undefined,
-          "VisitAddress": (v = input._5) != null ? v : undefined,
-          "PostalCode": (v = input._6) != null ? v : undefined,
-          "PostalCity": (v = input._7) != null ? v : undefined,
-          "Description": (v = input._8) != null ? v : undefined,
-          "Longitude": (v = input._9) != null ? v : undefined,
-          "Latitude": (v = input._10) != null ? v : undefined,
-          "UnitHyperLink": (v = input._11) != null ? v : undefined,
-          "ValidUntil": (v = input._12) != null ? toDate(v) : undefined,
-          "ContactPhoneNumber": (v = input._13) != null ? v : undefined,
-          "BackgroundImage": (v = input._14) != null ? v : undefined,
-          "ProductIDList": (v = input._15) != null ? v : undefined,
-          "UseConversation": input._16,
-          "IsActiveInExternalSystem": input._17,
-          "UnitTypeIDList": (v = input._19) != null ? v : undefined,
-          "CheckInPaymentSupported": (v = input._20) != null ? fromInt18(v) : undefined,
+        const out: any = {
+          "UnitID": null,
+          "UnitIdentifier": null,
+          "UnitName": null,
+          "CountyCode": null,
+          "VisitAddress": null,
+          "PostalCode": null,
+          "PostalCity": null,
+          "Description": null,
+          "Longitude": null,
+          "Latitude": null,
+          "UnitHyperLink": null,
+          "ValidUntil": null,
+          "ContactPhoneNumber": null,
+          "BackgroundImage": null,
+          "ProductIDList": null,
+          "UseConversation": null,
+          "IsActiveInExternalSystem": null,
+          "UnitTypeIDList": null,
+          "CheckInPaymentSupported": null,
         };
+        out.UnitID = input._1;
+        out.UnitIdentifier = (v = input._2) != null ? v : undefined;
+        out.UnitName = (v = input._3) != null ? v : undefined;
+        out.CountyCode = (v = input._4) != null ? v : undefined;
+        out.VisitAddress = (v = input._5) != null ? v : undefined;
+        out.PostalCode = (v = input._6) != null ? v : undefined;
+        out.PostalCity = (v = input._7) != null ? v : undefined;
+        out.Description = (v = input._8) != null ? v : undefined;
+        out.Longitude = (v = input._9) != null ? v : undefined;
+        out.Latitude = (v = input._10) != null ? v : undefined;
+        out.UnitHyperLink = (v = input._11) != null ? v : undefined;
+        out.ValidUntil = (v = input._12) != null ? toDate(v) : undefined;
+        out.ContactPhoneNumber = (v = input._13) != null ? v : undefined;
+        out.BackgroundImage = (v = input._14) != null ? v : undefined;
+        out.ProductIDList = (v = input._15) != null ? v : undefined;
+        out.UseConversation = input._16;
+        out.IsActiveInExternalSystem = input._17;
+        out.UnitTypeIDList = (v = input._19) != null ? v : undefined;
+        out.CheckInPaymentSupported = (v = input._20) != null ? fromInt18(v) : undefined;
+        return out;
       };
     },
   },
@@ -483,10 +696,13 @@ export const generatedReaders: { readonly [typeName: string]: GeneratedReader } 
       return function read(input: any) {
         if (typeof input !== "object" || input === null || Array.isArray(input)) h.notAnObject(input);
         let v: any;
-        return {
-          "UnitTypeID": input.UnitTypeID,
-          "UnitTypeName": (v = input.UnitTypeName) != null ? v : undefined,
+        const out: any = {
+          "UnitTypeID": null,
+          "UnitTypeName": null,
         };
+        out.UnitTypeID = input.UnitTypeID;
+        out.UnitTypeName = (v = input.UnitTypeName) != null ? v : undefined;
+        return out;
       };
     },
   },

@@ -1,9 +1,9 @@
 // Records are declared as field tables. Each table is compiled once into a flat list of steps for
 // the generic writer. Each is read by a reader of its own, generated from the table as source at
-// build time (readers.generated.ts, written by scripts/generate-readers.ts): one object literal
-// with each field's key, name and conversion fixed in it. A table that has no generated reader of
-// its shape (one made in a test, or a table changed without generating again) is read by the loop
-// over its steps, with the same outcomes.
+// build time (readers.generated.ts, written by scripts/generate-readers.ts): the record made from
+// one literal of its members, each then set, with every field's key, name and conversion fixed in
+// it. A table that has no generated reader of its shape (one made in a test, or a table changed
+// without generating again) is read by the loop over its steps, with the same outcomes.
 
 import {
   isPlainObject,
