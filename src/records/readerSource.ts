@@ -74,8 +74,9 @@ export function readerFactorySource(codec: RecordCodec<unknown>): string {
   return [
     '(h) => {',
     ...locals,
+    '  const isArray = Array.isArray;',
     '  return function read(input: any) {',
-    '    if (typeof input !== "object" || input === null || Array.isArray(input)) h.notAnObject(input);',
+    '    if (typeof input !== "object" || input === null || isArray(input)) h.notAnObject(input);',
     '    let v: any;',
     '    const out: any = {',
     ...blanks,

@@ -7,8 +7,9 @@ export const generatedReaders: { readonly [typeName: string]: GeneratedReader } 
     shape: "aadd2aeb",
     make: (h) => {
       const toDate = h.toDate;
+      const isArray = Array.isArray;
       return function read(input: any) {
-        if (typeof input !== "object" || input === null || Array.isArray(input)) h.notAnObject(input);
+        if (typeof input !== "object" || input === null || isArray(input)) h.notAnObject(input);
         let v: any;
         const out: any = {
           "SourceID": null,
@@ -71,8 +72,9 @@ export const generatedReaders: { readonly [typeName: string]: GeneratedReader } 
     make: (h) => {
       const toDate = h.toDate;
       const list2 = (v: unknown) => h.list(h.steps[2], v);
+      const isArray = Array.isArray;
       return function read(input: any) {
-        if (typeof input !== "object" || input === null || Array.isArray(input)) h.notAnObject(input);
+        if (typeof input !== "object" || input === null || isArray(input)) h.notAnObject(input);
         let v: any;
         const out: any = {
           "IssueID": null,
@@ -102,8 +104,9 @@ export const generatedReaders: { readonly [typeName: string]: GeneratedReader } 
       const toDate = h.toDate;
       const reader4 = h.readerOf(h.steps[4]!.codec);
       const list7 = (v: unknown) => h.list(h.steps[7], v);
+      const isArray = Array.isArray;
       return function read(input: any) {
-        if (typeof input !== "object" || input === null || Array.isArray(input)) h.notAnObject(input);
+        if (typeof input !== "object" || input === null || isArray(input)) h.notAnObject(input);
         let v: any;
         const out: any = {
           "ChatMessageID": null,
@@ -134,8 +137,9 @@ export const generatedReaders: { readonly [typeName: string]: GeneratedReader } 
   "ChatMessageAttachment": {
     shape: "d6dd87af",
     make: (h) => {
+      const isArray = Array.isArray;
       return function read(input: any) {
-        if (typeof input !== "object" || input === null || Array.isArray(input)) h.notAnObject(input);
+        if (typeof input !== "object" || input === null || isArray(input)) h.notAnObject(input);
         let v: any;
         const out: any = {
           "FileGUID": null,
@@ -156,8 +160,9 @@ export const generatedReaders: { readonly [typeName: string]: GeneratedReader } 
   "County": {
     shape: "34bd27b5",
     make: (h) => {
+      const isArray = Array.isArray;
       return function read(input: any) {
-        if (typeof input !== "object" || input === null || Array.isArray(input)) h.notAnObject(input);
+        if (typeof input !== "object" || input === null || isArray(input)) h.notAnObject(input);
         let v: any;
         const out: any = {
           "CountyCode": null,
@@ -172,8 +177,9 @@ export const generatedReaders: { readonly [typeName: string]: GeneratedReader } 
   "CreatedByInfo": {
     shape: "c9172824",
     make: (h) => {
+      const isArray = Array.isArray;
       return function read(input: any) {
-        if (typeof input !== "object" || input === null || Array.isArray(input)) h.notAnObject(input);
+        if (typeof input !== "object" || input === null || isArray(input)) h.notAnObject(input);
         let v: any;
         const out: any = {
           "FirstName": null,
@@ -191,8 +197,9 @@ export const generatedReaders: { readonly [typeName: string]: GeneratedReader } 
     shape: "ee1c85fe",
     make: (h) => {
       const reader1 = h.readerOf(h.steps[1]!.codec);
+      const isArray = Array.isArray;
       return function read(input: any) {
-        if (typeof input !== "object" || input === null || Array.isArray(input)) h.notAnObject(input);
+        if (typeof input !== "object" || input === null || isArray(input)) h.notAnObject(input);
         let v: any;
         const out: any = {
           "FileAsByteArray": null,
@@ -212,8 +219,9 @@ export const generatedReaders: { readonly [typeName: string]: GeneratedReader } 
       const list9 = (v: unknown) => h.list(h.steps[9], v);
       const list13 = (v: unknown) => h.list(h.steps[13], v);
       const reader34 = h.readerOf(h.steps[34]!.codec);
+      const isArray = Array.isArray;
       return function read(input: any) {
-        if (typeof input !== "object" || input === null || Array.isArray(input)) h.notAnObject(input);
+        if (typeof input !== "object" || input === null || isArray(input)) h.notAnObject(input);
         let v: any;
         const out: any = {
           "PersonalNumber": null,
@@ -302,8 +310,9 @@ export const generatedReaders: { readonly [typeName: string]: GeneratedReader } 
       const list12 = (v: unknown) => h.list(h.steps[12], v);
       const list13 = (v: unknown) => h.list(h.steps[13], v);
       const reader22 = h.readerOf(h.steps[22]!.codec);
+      const isArray = Array.isArray;
       return function read(input: any) {
-        if (typeof input !== "object" || input === null || Array.isArray(input)) h.notAnObject(input);
+        if (typeof input !== "object" || input === null || isArray(input)) h.notAnObject(input);
         let v: any;
         const out: any = {
           "UnitList": null,
@@ -361,8 +370,9 @@ export const generatedReaders: { readonly [typeName: string]: GeneratedReader } 
     shape: "f5e29de0",
     make: (h) => {
       const reader1 = h.readerOf(h.steps[1]!.codec);
+      const isArray = Array.isArray;
       return function read(input: any) {
-        if (typeof input !== "object" || input === null || Array.isArray(input)) h.notAnObject(input);
+        if (typeof input !== "object" || input === null || isArray(input)) h.notAnObject(input);
         let v: any;
         const out: any = {
           "TempFileName": null,
@@ -378,8 +388,9 @@ export const generatedReaders: { readonly [typeName: string]: GeneratedReader } 
     shape: "f5e29de0",
     make: (h) => {
       const reader1 = h.readerOf(h.steps[1]!.codec);
+      const isArray = Array.isArray;
       return function read(input: any) {
-        if (typeof input !== "object" || input === null || Array.isArray(input)) h.notAnObject(input);
+        if (typeof input !== "object" || input === null || isArray(input)) h.notAnObject(input);
         let v: any;
         const out: any = {
           "TempFileName": null,
@@ -395,8 +406,9 @@ export const generatedReaders: { readonly [typeName: string]: GeneratedReader } 
     shape: "f5e29de0",
     make: (h) => {
       const reader1 = h.readerOf(h.steps[1]!.codec);
+      const isArray = Array.isArray;
       return function read(input: any) {
-        if (typeof input !== "object" || input === null || Array.isArray(input)) h.notAnObject(input);
+        if (typeof input !== "object" || input === null || isArray(input)) h.notAnObject(input);
         let v: any;
         const out: any = {
           "TempFileName": null,
@@ -415,8 +427,9 @@ export const generatedReaders: { readonly [typeName: string]: GeneratedReader } 
       const reader5 = h.readerOf(h.steps[5]!.codec);
       const fromInt6 = h.steps[6]!.fromInt!;
       const reader10 = h.readerOf(h.steps[10]!.codec);
+      const isArray = Array.isArray;
       return function read(input: any) {
-        if (typeof input !== "object" || input === null || Array.isArray(input)) h.notAnObject(input);
+        if (typeof input !== "object" || input === null || isArray(input)) h.notAnObject(input);
         let v: any;
         const out: any = {
           "IssueID": null,
@@ -467,8 +480,9 @@ export const generatedReaders: { readonly [typeName: string]: GeneratedReader } 
   "ListedAtUnit": {
     shape: "79230964",
     make: (h) => {
+      const isArray = Array.isArray;
       return function read(input: any) {
-        if (typeof input !== "object" || input === null || Array.isArray(input)) h.notAnObject(input);
+        if (typeof input !== "object" || input === null || isArray(input)) h.notAnObject(input);
         let v: any;
         const out: any = {
           "HasError": null,
@@ -489,8 +503,9 @@ export const generatedReaders: { readonly [typeName: string]: GeneratedReader } 
   "ProductBooking": {
     shape: "8afb2849",
     make: (h) => {
+      const isArray = Array.isArray;
       return function read(input: any) {
-        if (typeof input !== "object" || input === null || Array.isArray(input)) h.notAnObject(input);
+        if (typeof input !== "object" || input === null || isArray(input)) h.notAnObject(input);
         let v: any;
         const out: any = {
           "ProductID": null,
@@ -507,8 +522,9 @@ export const generatedReaders: { readonly [typeName: string]: GeneratedReader } 
   "ResidentProfileContract": {
     shape: "b416393d",
     make: (h) => {
+      const isArray = Array.isArray;
       return function read(input: any) {
-        if (typeof input !== "object" || input === null || Array.isArray(input)) h.notAnObject(input);
+        if (typeof input !== "object" || input === null || isArray(input)) h.notAnObject(input);
         let v: any;
         const out: any = {
           "ContractIssueItemID": null,
@@ -526,8 +542,9 @@ export const generatedReaders: { readonly [typeName: string]: GeneratedReader } 
     shape: "6b0c1763",
     make: (h) => {
       const toDate = h.toDate;
+      const isArray = Array.isArray;
       return function read(input: any) {
-        if (typeof input !== "object" || input === null || Array.isArray(input)) h.notAnObject(input);
+        if (typeof input !== "object" || input === null || isArray(input)) h.notAnObject(input);
         let v: any;
         const out: any = {
           "ResidentProfileID": null,
@@ -556,8 +573,9 @@ export const generatedReaders: { readonly [typeName: string]: GeneratedReader } 
   "Result": {
     shape: "0327919d",
     make: (h) => {
+      const isArray = Array.isArray;
       return function read(input: any) {
-        if (typeof input !== "object" || input === null || Array.isArray(input)) h.notAnObject(input);
+        if (typeof input !== "object" || input === null || isArray(input)) h.notAnObject(input);
         let v: any;
         const out: any = {
           "ResultCode": null,
@@ -572,8 +590,9 @@ export const generatedReaders: { readonly [typeName: string]: GeneratedReader } 
   "Setting": {
     shape: "02c7f04a",
     make: (h) => {
+      const isArray = Array.isArray;
       return function read(input: any) {
-        if (typeof input !== "object" || input === null || Array.isArray(input)) h.notAnObject(input);
+        if (typeof input !== "object" || input === null || isArray(input)) h.notAnObject(input);
         let v: any;
         const out: any = {
           "Key": null,
@@ -588,8 +607,9 @@ export const generatedReaders: { readonly [typeName: string]: GeneratedReader } 
   "SystemMessage": {
     shape: "0ad7886c",
     make: (h) => {
+      const isArray = Array.isArray;
       return function read(input: any) {
-        if (typeof input !== "object" || input === null || Array.isArray(input)) h.notAnObject(input);
+        if (typeof input !== "object" || input === null || isArray(input)) h.notAnObject(input);
         let v: any;
         const out: any = {
           "SystemMessageType": null,
@@ -607,8 +627,9 @@ export const generatedReaders: { readonly [typeName: string]: GeneratedReader } 
     shape: "63e2a238",
     make: (h) => {
       const list2 = (v: unknown) => h.list(h.steps[2], v);
+      const isArray = Array.isArray;
       return function read(input: any) {
-        if (typeof input !== "object" || input === null || Array.isArray(input)) h.notAnObject(input);
+        if (typeof input !== "object" || input === null || isArray(input)) h.notAnObject(input);
         let v: any;
         const out: any = {
           "TermID": null,
@@ -625,8 +646,9 @@ export const generatedReaders: { readonly [typeName: string]: GeneratedReader } 
   "TermSetItem": {
     shape: "5a8a1204",
     make: (h) => {
+      const isArray = Array.isArray;
       return function read(input: any) {
-        if (typeof input !== "object" || input === null || Array.isArray(input)) h.notAnObject(input);
+        if (typeof input !== "object" || input === null || isArray(input)) h.notAnObject(input);
         let v: any;
         const out: any = {
           "TermSetItemID": null,
@@ -643,8 +665,9 @@ export const generatedReaders: { readonly [typeName: string]: GeneratedReader } 
     make: (h) => {
       const toDate = h.toDate;
       const fromInt18 = h.steps[18]!.fromInt!;
+      const isArray = Array.isArray;
       return function read(input: any) {
-        if (typeof input !== "object" || input === null || Array.isArray(input)) h.notAnObject(input);
+        if (typeof input !== "object" || input === null || isArray(input)) h.notAnObject(input);
         let v: any;
         const out: any = {
           "UnitID": null,
@@ -693,8 +716,9 @@ export const generatedReaders: { readonly [typeName: string]: GeneratedReader } 
   "UnitType": {
     shape: "0e1076b2",
     make: (h) => {
+      const isArray = Array.isArray;
       return function read(input: any) {
-        if (typeof input !== "object" || input === null || Array.isArray(input)) h.notAnObject(input);
+        if (typeof input !== "object" || input === null || isArray(input)) h.notAnObject(input);
         let v: any;
         const out: any = {
           "UnitTypeID": null,
