@@ -40,10 +40,12 @@ const origins = bridgeOrigins(environments);
 const page = 'https://web.production.test/resident/start?tab=2';
 // As Android reports the sender: the bare origin of the frame that posted.
 const frameOrigin = 'https://web.production.test';
-// The same sender as a new text with every message, as each message from the web view brings.
+// The same sender as a new text with every message, as each message from the web view brings. The
+// texts are made before timing: on the phone the web view makes them, not the app.
 const webPart = ['https://web.', 'https://web.'];
+const senderTexts = Array.from({ length: 1024 }, (_, i) => webPart[i & 1] + 'production.test');
 let nextSender = 0;
-const newSender = () => webPart[nextSender++ & 1] + 'production.test';
+const newSender = () => senderTexts[nextSender++ & 1023]!;
 // Two frames of the page taking turns: each posts with its own (equal) origin text, and the
 // shown page's URL changes between them as the page moves on.
 const shownPages = [page, 'https://web.production.test/resident/bookings'];
@@ -142,23 +144,26 @@ function android(text: string, sender: string): string {
   return bridge(text, sender);
 }
 
-/** A btoa that remembers its last answer (or refusal): near free next to the rest. */
+/**
+ * A btoa that remembers its last answer and its last refusal: near free next to the rest. A
+ * refusal throws a new error each time, as a native btoa does.
+ */
 function nearFree(real: (text: string) => string): (text: string) => string {
-  let lastIn: string | undefined;
-  let lastOut = '';
-  let lastError: unknown;
+  let answered: string | undefined;
+  let answer = '';
+  let refused: string | undefined;
   return (text) => {
-    if (text !== lastIn) {
-      lastIn = text;
-      lastError = undefined;
+    if (text === answered) return answer;
+    if (text !== refused) {
       try {
-        lastOut = real(text);
-      } catch (error) {
-        lastError = error;
+        answer = real(text);
+        answered = text;
+        return answer;
+      } catch {
+        refused = text;
       }
     }
-    if (lastError !== undefined) throw lastError;
-    return lastOut;
+    throw new Error('btoa: the text has a character beyond U+00FF');
   };
 }
 

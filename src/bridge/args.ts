@@ -2,14 +2,20 @@ import { createLogger } from '@/log';
 
 const log = createLogger('bridge');
 
+// The texts that stand for no value are short: a longer one (any JSON object) goes to the parser
+// without the comparisons, each of which costs the phone's interpreter.
+const noValueLength = 'undefined'.length;
+
 /**
  * A message argument (or envelope) as the handler sees it: absent, null, a JSON value, or, for a
  * text that is not JSON, that text.
  */
 export function parseMessageArgs(value: unknown): unknown {
-  if (value === undefined || value === 'undefined' || value === '') return undefined;
-  if (value === null || value === 'null') return null;
   if (typeof value === 'string') {
+    if (value.length <= noValueLength) {
+      if (value === 'undefined' || value === '') return undefined;
+      if (value === 'null') return null;
+    }
     try {
       return JSON.parse(value);
     } catch {
@@ -17,6 +23,8 @@ export function parseMessageArgs(value: unknown): unknown {
       return value;
     }
   }
+  if (value === undefined) return undefined;
+  if (value === null) return null;
   // The page should send args as JSON text; an object sent as-is still works, but is worth a line.
   // The line names its members only: their values are the page's data (a session, a profile).
   if (typeof value === 'object') log.error('Error parsing json message: ', sentAsObject(value));

@@ -59,10 +59,12 @@ export function singleQuotedBody(text: string): string {
   return text.replace(singleQuoteEscapable, (c) => singleQuoteEscapes[c] ?? c);
 }
 
+const resolvePromise = fn('resolvePromise');
+
 /** Answers the page's pending call `promiseId` with a reply already in base64. */
 export function resolvePromiseScript(promiseId: string | number, base64Reply: string): string {
   const id = typeof promiseId === 'number' ? String(promiseId) : singleQuotedBody(promiseId);
-  return fn('resolvePromise') + "('" + id + "','" + base64Reply + "', null);";
+  return resolvePromise + "('" + id + "','" + base64Reply + "', null);";
 }
 
 export const resumeScript = guardedCall('onZELResume');

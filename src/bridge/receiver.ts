@@ -69,14 +69,16 @@ export function receiveMessage(
     const { name, args, promiseId }: ArrivedEnvelope = envelope;
     // The catalogue says which messages carry plain text, and which carry nothing the app reads:
     // their args are not decoded at all, however long.
-    const form = options.registry.argsForm(name);
+    const message = options.registry.message(name);
+    const form = message?.args;
     const context: HandlerContext = {
       args: form === 'raw' ? args : form === 'none' ? undefined : parseMessageArgs(args),
       appState: options.appState,
       setAppState: options.setAppState,
       invokeJavaScript: options.invokeJavaScript,
     };
-    if (!options.registry.invokeHandler(name, context, promiseId)) logUnhandled(text, envelope);
+    if (!options.registry.invokeHandler(name, context, promiseId, message?.entry))
+      logUnhandled(text, envelope);
   } catch (error) {
     log.error('Error receiving message from DAVuv: ', error);
   }

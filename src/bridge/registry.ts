@@ -23,6 +23,13 @@ export type RegistryEntry<Context> =
   | { kind: 'action'; handler: ActionHandler<Context> }
   | { kind: 'function'; handler: FunctionHandler<Context> };
 
+/** A catalogued message: how its args travel, and its handler once one is registered. */
+export type RegisteredMessage<Context> = {
+  readonly kind: MessageKind;
+  readonly args: ArgsForm;
+  entry?: RegistryEntry<Context>;
+};
+
 function isThenable(value: unknown): value is PromiseLike<unknown> {
   return (
     typeof value === 'object' &&
@@ -37,9 +44,9 @@ function isThenable(value: unknown): value is PromiseLike<unknown> {
  * Entries are replaced, never removed.
  */
 export class BridgeRegistry<Context extends ReplyContext, C extends Catalogue = Catalogue> {
-  // Maps, not objects: "toString" or "constructor" must find nothing.
-  private readonly messages = new Map<string, { kind: MessageKind; args: ArgsForm }>();
-  private readonly handlers = new Map<string, RegistryEntry<Context>>();
+  // A map, not an object: "toString" or "constructor" must find nothing. A message's handler sits
+  // with its catalogue entry, so that a message that arrives is looked up once.
+  private readonly messages = new Map<string, RegisteredMessage<Context>>();
 
   constructor(catalogue: C) {
     for (const { name, kind, args } of catalogue) {
@@ -65,29 +72,40 @@ export class BridgeRegistry<Context extends ReplyContext, C extends Catalogue = 
     if (message === undefined) throw new Error(`Bridge message ${name} is not in the catalogue`);
     if (message.kind !== entry.kind)
       throw new Error(`Bridge message ${name} is catalogued as ${message.kind}, not ${entry.kind}`);
-    this.handlers.set(name, entry);
+    message.entry = entry;
+  }
+
+  /** The catalogue's entry for `name`, with its handler once one is registered. */
+  message(name: unknown): RegisteredMessage<Context> | undefined {
+    return typeof name === 'string' ? this.messages.get(name) : undefined;
   }
 
   /** How the catalogue says `name`'s args travel; undefined for a name it lacks. */
   argsForm(name: unknown): ArgsForm | undefined {
-    return typeof name === 'string' ? this.messages.get(name)?.args : undefined;
+    return this.message(name)?.args;
   }
 
   getHandler(name: unknown): RegistryEntry<Context> | undefined {
-    return typeof name === 'string' ? this.handlers.get(name) : undefined;
+    return this.message(name)?.entry;
   }
 
   /** What is registered now: name to kind. */
   entries(): Map<string, MessageKind> {
-    return new Map([...this.handlers].map(([name, { kind }]) => [name, kind]));
+    const registered = [...this.messages].filter(([, message]) => message.entry !== undefined);
+    return new Map(registered.map(([name, message]) => [name, message.kind]));
   }
 
   /**
-   * Calls the handler registered under `name`; false when there is none. A function's reply is
-   * sent when it is ready; this does not wait for it. A failing handler ends only its own message.
+   * Calls the handler registered under `name` (`entry`, when the caller has found it already);
+   * false when there is none. A function's reply is sent when it is ready; this does not wait for
+   * it. A failing handler ends only its own message.
    */
-  invokeHandler(name: unknown, context: Context, promiseId: unknown): boolean {
-    const entry = this.getHandler(name);
+  invokeHandler(
+    name: unknown,
+    context: Context,
+    promiseId: unknown,
+    entry = this.getHandler(name),
+  ): boolean {
     if (entry === undefined) return false;
     const label = name as string;
     let result: unknown;

@@ -178,17 +178,11 @@ export type PageGlobals = {
 /** The object the web view injects into every page (`injectedObjectJson()`). */
 export type InjectedObject = { rorIVOInsets: Insets };
 
-const beyondLatin1 = /[\u0100-\uffff]/;
-const beyondLatin1All = /[\u0100-\uffff]/g;
-// On the phone's engine a scan for such characters costs about 9 µs per KB, and a refusal of
-// btoa (a thrown error) about 50 µs: a short reply is scanned first, a longer one is tried.
-const scannedReplyLength = 4096;
+const beyondLatin1 = /[\u0100-\uffff]/g;
 
 function jsonEscape(c: string): string {
   return '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0');
 }
-
-const escapeBeyondLatin1 = (text: string) => text.replace(beyondLatin1All, jsonEscape);
 
 /**
  * A reply text as it travels: base64 of one byte per character (Latin-1). A character beyond U+00FF
@@ -196,13 +190,13 @@ const escapeBeyondLatin1 = (text: string) => text.replace(beyondLatin1All, jsonE
  * the same character, since in a JSON text such characters only occur inside strings.
  */
 export function encodeReply(reply: string): string {
-  if (reply.length <= scannedReplyLength)
-    return btoa(beyondLatin1.test(reply) ? escapeBeyondLatin1(reply) : reply);
-  // btoa refuses a character beyond U+00FF.
+  // btoa refuses a character beyond U+00FF, and finds it faster than a pattern does: on the
+  // phone's interpreter a scan of a text with any character beyond ASCII costs about 9 µs per KB,
+  // a refusal (a new error, thrown and caught) about 1 µs.
   try {
     return btoa(reply);
   } catch {
-    return btoa(escapeBeyondLatin1(reply));
+    return btoa(reply.replace(beyondLatin1, jsonEscape));
   }
 }
 

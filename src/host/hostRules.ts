@@ -131,15 +131,16 @@ let lastShownUrl: string | undefined;
 let lastSender: string | undefined;
 let lastTaken = false;
 
-// The senders' entries written as `plainOrigin` writes them, per set of senders.
-const plainOriginsOf = new WeakMap<ReadonlySet<string>, ReadonlySet<string>>();
+// The senders' entries written as `plainOrigin` writes them, for the last set of senders: the host
+// keeps its set until the environments change.
+let plainOf: ReadonlySet<string> | undefined;
+let plainOfLast: ReadonlySet<string> = new Set();
 function plainOrigins(senders: ReadonlySet<string>): ReadonlySet<string> {
-  let plain = plainOriginsOf.get(senders);
-  if (plain === undefined) {
-    plain = new Set([...senders].filter((entry) => plainOrigin(entry) === entry));
-    plainOriginsOf.set(senders, plain);
+  if (senders !== plainOf) {
+    plainOfLast = new Set([...senders].filter((entry) => plainOrigin(entry) === entry));
+    plainOf = senders;
   }
-  return plain;
+  return plainOfLast;
 }
 
 /**
@@ -162,10 +163,14 @@ function isPathOf(origin: string, url: string): boolean {
 }
 
 const slashCode = 0x2f;
-let lastShown: { url?: string; origin: string } = { origin: '' };
+let lastShownPage: string | undefined;
+let lastShownOrigin = '';
 function shownOrigin(plain: ReadonlySet<string>, url: string): string {
-  if (url !== lastShown.url) lastShown = { url, origin: plainHead(plain, url) ?? originOf(url) };
-  return lastShown.origin;
+  if (url !== lastShownPage) {
+    lastShownOrigin = plainHead(plain, url) ?? originOf(url);
+    lastShownPage = url;
+  }
+  return lastShownOrigin;
 }
 
 // The schemes of the e-ID apps: Android lower-cases a scheme before it looks for an app
