@@ -146,9 +146,15 @@ function android(text: string, sender: string): string {
 
 /**
  * A btoa that remembers its last answer and its last refusal: near free next to the rest. A
- * refusal throws a new error each time, as a native btoa does.
+ * refusal throws a new error each time, as a native btoa does. The answers for `learned` are found
+ * before timing: a group's first call sets how many calls a sample makes, and the real encoding of
+ * 1 MB on the interpreter lasts longer than a sample.
  */
-function nearFree(real: (text: string) => string): (text: string) => string {
+function nearFree(
+  real: (text: string) => string,
+  learned: readonly string[],
+): (text: string) => string {
+  const answers = new Map(learned.map((text) => [text, real(text)]));
   let answered: string | undefined;
   let answer = '';
   let refused: string | undefined;
@@ -156,7 +162,7 @@ function nearFree(real: (text: string) => string): (text: string) => string {
     if (text === answered) return answer;
     if (text !== refused) {
       try {
-        answer = real(text);
+        answer = answers.get(text) ?? real(text);
         answered = text;
         return answer;
       } catch {
@@ -266,7 +272,10 @@ export function main(host: CaseHost): void {
 
   const engineBtoa = scope.btoa;
   runAndReport(
-    [...groups("the engine's btoa", engineBtoa), ...groups('near-free btoa', nearFree(engineBtoa))],
+    [
+      ...groups("the engine's btoa", engineBtoa),
+      ...groups('near-free btoa', nearFree(engineBtoa, largeReplies)),
+    ],
     { rounds: 9, samples: 5, sampleMs: 40, ...host },
   );
   scope.btoa = engineBtoa;

@@ -1,5 +1,4 @@
 import { createLogger, maxLoggedText, scrubText } from '@/log';
-import { isPlainObject } from '@/records/conventions';
 import type { AppState, AppStateUpdate } from '@/state/appState';
 
 import type { HandlerContext } from './appContext';
@@ -62,11 +61,12 @@ export function receiveMessage(
       return;
     }
     const envelope = parseMessageArgs(text);
-    if (!isPlainObject(envelope)) {
+    // An object, not a list (isPlainObject, written out: a call costs the phone's interpreter).
+    if (typeof envelope !== 'object' || envelope === null || Array.isArray(envelope)) {
       logUnhandled(text, envelope);
       return;
     }
-    const { name, args, promiseId }: ArrivedEnvelope = envelope;
+    const { name, args, promiseId } = envelope as ArrivedEnvelope;
     // The catalogue says which messages carry plain text, and which carry nothing the app reads:
     // their args are not decoded at all, however long.
     const message = options.registry.message(name);
