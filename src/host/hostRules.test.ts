@@ -460,11 +460,12 @@ describe('hasAllowedOrigin without a parse', () => {
     );
   });
 
+  const origin = (url: string) => {
+    const parsed = parseUrl(url);
+    return parsed === undefined ? '//' : `${parsed.protocol}//${parsed.host}`;
+  };
+
   it('takes a message as the parser’s origins say, whatever the sender and the page shown', () => {
-    const origin = (url: string) => {
-      const parsed = parseUrl(url);
-      return parsed === undefined ? '//' : `${parsed.protocol}//${parsed.host}`;
-    };
     // An entry followed by what a page URL has after its host, or by what the parser reads
     // otherwise.
     const tail = fc.constantFrom(
@@ -484,6 +485,24 @@ describe('hasAllowedOrigin without a parse', () => {
           );
       }),
       { numRuns: 3000 },
+    );
+  });
+
+  it('takes a message as the origins of the moment say, when the set of origins changes', () => {
+    const ofEntry = fc.constantFrom(...fixed).map((entry) => entry + '/a');
+    fc.assert(
+      fc.property(fc.oneof(urlish, ofEntry), (page) => {
+        const sender = origin(page);
+        // A set that holds the page's own origin, written as the parser writes it, and sets that
+        // do not, one of them as large; what the check keeps of one set must not answer for another.
+        const own = new Set([sender]);
+        const others = [...fixed].filter((entry) => entry !== sender);
+        const elsewhere = new Set(others.slice(0, 1));
+        for (const origins of [own, elsewhere, fixed, own, new Set(others)]) {
+          expect(takesMessageFrom(origins, page, sender)).toBe(origins.has(sender));
+        }
+      }),
+      { numRuns: 1000 },
     );
   });
 });
