@@ -64,7 +64,8 @@ const resolvePromise = fn('resolvePromise');
 /** Answers the page's pending call `promiseId` with a reply already in base64. */
 export function resolvePromiseScript(promiseId: string | number, base64Reply: string): string {
   const id = typeof promiseId === 'number' ? String(promiseId) : singleQuotedBody(promiseId);
-  return resolvePromise + "('" + id + "','" + base64Reply + "', null);";
+  // A template, not a chain of "+": the interpreter copies a long reply once, not twice.
+  return `${resolvePromise}('${id}','${base64Reply}', null);`;
 }
 
 export const resumeScript = guardedCall('onZELResume');
