@@ -190,9 +190,9 @@ function jsonEscape(c: string): string {
  * the same character, since in a JSON text such characters only occur inside strings.
  */
 export function encodeReply(reply: string): string {
-  // btoa refuses a character beyond U+00FF, and finds it faster than a pattern does: on the
-  // phone's interpreter a scan of a text with any character beyond ASCII costs about 9 µs per KB,
-  // a refusal (a new error, thrown and caught) about 1 µs.
+  // btoa refuses a character beyond U+00FF, so a reply is tried as it is: on the phone's
+  // interpreter a scan for such characters costs about 9 µs per KB of a text beyond ASCII, a
+  // refusal (a new error, thrown and caught) about 1.5 µs, and most replies have none.
   try {
     return btoa(reply);
   } catch {

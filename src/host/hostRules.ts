@@ -133,14 +133,14 @@ let lastTaken = false;
 
 // The senders' entries written as `plainOrigin` writes them, for the last set of senders: the host
 // keeps its set until the environments change.
-let plainOf: ReadonlySet<string> | undefined;
-let plainOfLast: ReadonlySet<string> = new Set();
+let plainFrom: ReadonlySet<string> | undefined;
+let plainSenders: ReadonlySet<string> = new Set();
 function plainOrigins(senders: ReadonlySet<string>): ReadonlySet<string> {
-  if (senders !== plainOf) {
-    plainOfLast = new Set([...senders].filter((entry) => plainOrigin(entry) === entry));
-    plainOf = senders;
+  if (senders !== plainFrom) {
+    plainSenders = new Set([...senders].filter((entry) => plainOrigin(entry) === entry));
+    plainFrom = senders;
   }
-  return plainOfLast;
+  return plainSenders;
 }
 
 /**
