@@ -64,9 +64,7 @@ const resolvePromise = fn('resolvePromise');
 /** Answers the page's pending call `promiseId` with a reply already in base64. */
 export function resolvePromiseScript(promiseId: string | number, base64Reply: string): string {
   const id = typeof promiseId === 'number' ? String(promiseId) : singleQuotedBody(promiseId);
-  // A template, not a chain of "+": the interpreter joins the parts at once, in half the time or
-  // less for a long reply.
-  return `${resolvePromise}('${id}','${base64Reply}', null);`;
+  return resolvePromise + "('" + id + "','" + base64Reply + "', null);";
 }
 
 export const resumeScript = guardedCall('onZELResume');
