@@ -8,7 +8,8 @@
 //
 // Every group runs twice: with the engine's btoa (on the Hermes interpreter, plain JavaScript
 // from support/hermesGlobals.ts, slower than the phone's native one), and with a near-free btoa
-// that remembers its last answer, as cheap on both sides as a native one next to the rest.
+// that remembers its last answer and refusal, as cheap on both sides as a native one next to the
+// rest.
 //
 // Baseline, in the same run: only what no bridge can skip — two JSON.parse, one map lookup, the
 // handler, the escaping the reply needs (none, or one replace), one btoa and the script's

@@ -104,8 +104,10 @@ export class BridgeRegistry<Context extends ReplyContext, C extends Catalogue = 
     name: unknown,
     context: Context,
     promiseId: unknown,
-    entry = this.getHandler(name),
+    found?: RegistryEntry<Context>,
   ): boolean {
+    // Not a default parameter: the phone's build turns one into reads of `arguments`.
+    const entry = found ?? this.getHandler(name);
     if (entry === undefined) return false;
     const label = name as string;
     let result: unknown;
