@@ -24,12 +24,13 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
 import { buildApp, fixtureSite, localBuildSettings, projectRoot } from '../simulator/server/build';
 import { loopback, startSimulator, type Simulator } from '../simulator/server/simulator';
-import { chromiumPath, freeBasePort } from '../e2e/support/device';
+import { freeBasePort } from '../e2e/support/device';
 import { median } from './support/harness';
+import { launchUnwatched, sleep } from './support/unwatchedChromium';
 
 type LogEntry = { at: number; category: string; text: string };
 type Start = {
@@ -68,7 +69,16 @@ async function frameWhere(page: Page, test: (frame: Frame) => boolean): Promise<
 const deviceLog = (page: Page) =>
   page.evaluate(() => (window as never as { device: { log(): LogEntry[] } }).device.log());
 
-async function measure(page: Page, contender: Contender, since: number): Promise<Start> {
+/**
+ * The start since `since`, read once it is over. `unwatched` is when no DevTools client was
+ * attached: the start must lie inside it.
+ */
+async function measure(
+  page: Page,
+  contender: Contender,
+  since: number,
+  unwatched: { from: number; to: number },
+): Promise<Start> {
   if (contender.isApp) {
     await page.waitForFunction(
       (from) =>
@@ -100,6 +110,10 @@ async function measure(page: Page, contender: Contender, since: number): Promise
   const rounds = storage
     .filter((entry) => /^get /.test(entry.text))
     .map((entry) => Number(/\(round (\d+)\)/.exec(entry.text)?.[1] ?? NaN));
+  if (firstScript < unwatched.from || firstRequest > unwatched.to)
+    throw new Error(
+      `A start of ${contender.name} ran while the bench was attached: give it longer to settle`,
+    );
   return {
     toRequest: firstRequest - firstScript,
     toProgramLoad: programLoad - firstScript,
@@ -108,20 +122,31 @@ async function measure(page: Page, contender: Contender, since: number): Promise
   };
 }
 
-async function startOnce(browser: Browser, contender: Contender): Promise<void> {
-  const context = await browser.newContext();
+// Long enough for a start, its page's load and the app's device log, on a loaded machine.
+const settleMs = 1500;
+
+/**
+ * A first start in a new browser (empty storage), then a restart from the panel (storage kept),
+ * each run with no DevTools client attached and read afterwards.
+ */
+async function startOnce(contender: Contender): Promise<void> {
+  const browser = await launchUnwatched(contender.simulator.deviceUrl, loopback);
   try {
-    const page = await context.newPage();
-    await page.route(
-      (url) => url.protocol.startsWith('http') && url.hostname !== loopback,
-      (route) => route.abort('addressunreachable'),
-    );
-    await page.goto(contender.simulator.deviceUrl);
-    contender.fresh.push(await measure(page, contender, 0));
+    await sleep(settleMs);
+    let attachedAt = Date.now();
+    let client = await browser.connect();
+    let page = client.contexts()[0]!.pages()[0]!;
+    contender.fresh.push(await measure(page, contender, 0, { from: 0, to: attachedAt }));
     const since = await page.evaluate(() => performance.timeOrigin + performance.now());
     await page.evaluate(() =>
-      (window as never as { device: { restart(): void } }).device.restart(),
+      setTimeout(() => (window as never as { device: { restart(): void } }).device.restart(), 300),
     );
+    await client.close();
+    const detachedAt = Date.now();
+    await sleep(settleMs);
+    attachedAt = Date.now();
+    client = await browser.connect();
+    page = client.contexts()[0]!.pages()[0]!;
     // The restarted frame replaces the first; wait until the old one has gone.
     await page.waitForFunction(
       (from) => {
@@ -134,9 +159,12 @@ async function startOnce(browser: Browser, contender: Contender): Promise<void> 
       since,
       { timeout: 20000 },
     );
-    contender.restarted.push(await measure(page, contender, since));
+    contender.restarted.push(
+      await measure(page, contender, since, { from: detachedAt, to: attachedAt }),
+    );
+    await client.close();
   } finally {
-    await context.close();
+    await browser.close();
   }
 }
 
@@ -172,7 +200,6 @@ function buildFloor(floor: string, outDir: string, page: string): Promise<void> 
 async function main(): Promise<void> {
   const out = mkdtempSync(join(tmpdir(), 'vantora-startup-'));
   const contenders: Contender[] = [];
-  const browser = await chromium.launch({ executablePath: chromiumPath });
   try {
     const builds: { name: string; isApp: boolean; floor?: string; env?: Record<string, string> }[] =
       [
@@ -206,10 +233,9 @@ async function main(): Promise<void> {
     }
     for (let run = 0; run < runs; run++) {
       const order = run % 2 === 0 ? contenders : [...contenders].reverse();
-      for (const contender of order) await startOnce(browser, contender);
+      for (const contender of order) await startOnce(contender);
     }
   } finally {
-    await browser.close();
     await Promise.all(contenders.map((contender) => contender.simulator.close()));
     rmSync(out, { recursive: true, force: true });
   }
