@@ -4,9 +4,9 @@
 // comparison.
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { withAndroidStandIns } = require('./metro/androidStandIns');
+const { withStandIns } = require('./metro/standIns');
 
-const config = withAndroidStandIns(getDefaultConfig(__dirname));
+const config = withStandIns(getDefaultConfig(__dirname));
 
 if (process.env.VANTORA_INLINE_REQUIRES !== '0') {
   const expoTransformOptions = config.transformer.getTransformOptions;

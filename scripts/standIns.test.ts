@@ -1,11 +1,13 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-import { standInFor } from '../metro/androidStandIns';
+import { standInFor } from '../metro/standIns';
 
 const root = join(__dirname, '..');
 const read = (path: string) => readFileSync(join(root, path), 'utf8');
 const notifyKit = 'node_modules/react-native-notify-kit/dist';
+const animated = 'node_modules/react-native-web/dist/vendor/react-native/Animated';
+const toastKit = 'node_modules/react-native-toast-message/lib';
 
 function filesUnder(folder: string, ending: RegExp): string[] {
   return readdirSync(join(root, folder), { recursive: true, encoding: 'utf8' })
@@ -13,7 +15,7 @@ function filesUnder(folder: string, ending: RegExp): string[] {
     .map((name) => join(folder, name));
 }
 
-describe('the stand-ins of the Android bundle', () => {
+describe('the stand-ins of the Android and browser bundles', () => {
   const kitModule = join(root, notifyKit, 'NotifeeApiModule.js');
   it.each([
     [
@@ -56,6 +58,34 @@ describe('the stand-ins of the Android bundle', () => {
       'a module of the blob library',
       join(root, 'metro/standIns/blobUtil.js'),
       'react-native-blob-util/fs',
+      'android',
+      undefined,
+    ],
+    [
+      'an animated list, from react-native-web’s Animated',
+      join(root, `${animated}/Animated.js`),
+      './components/AnimatedFlatList',
+      'web',
+      'animatedListLeftOut.js',
+    ],
+    [
+      'the animated ScrollView',
+      join(root, `${animated}/Animated.js`),
+      './components/AnimatedScrollView',
+      'web',
+      'animatedListLeftOut.js',
+    ],
+    [
+      'the animated View',
+      join(root, `${animated}/Animated.js`),
+      './components/AnimatedView',
+      'web',
+      undefined,
+    ],
+    [
+      'an animated list on Android',
+      join(root, `${animated}/Animated.js`),
+      './components/AnimatedFlatList',
       'android',
       undefined,
     ],
@@ -107,5 +137,17 @@ describe('the stand-ins of the Android bundle', () => {
       /if \(isIOS\) \{\s*let options;\s*try \{\s*options = validateIOSPermissions\(/,
     );
     expect(api.match(/validateIOS\w+\(/g)).toHaveLength(2);
+  });
+
+  it('leave out only animated components that nothing in the browser bundle draws', () => {
+    // The toast kit is the one user of Animated there, and the app's own code draws none.
+    const kit = filesUnder(toastKit, /\.js$/).map(read).join('\n');
+    expect(kit).toMatch(/Animated\.View/);
+    const app = filesUnder('src', /\.tsx?$/)
+      .filter((path) => !path.includes('.test.'))
+      .map(read)
+      .join('\n');
+    for (const code of [kit, app])
+      expect(code).not.toMatch(/Animated\.(?:FlatList|SectionList|ScrollView)\b/);
   });
 });
