@@ -2,7 +2,7 @@
 // first script to the web view's first request, for the app and for a minimal Expo web app that
 // renders only an iframe (bench/floor), both built and started in this run.
 //
-//   npx tsx bench/startup.bench.ts [runs] [--compare-inline-requires]
+//   npx tsx bench/startup.bench.ts [runs] [--compare-inline-requires] [--compare-with DIR]...
 //
 // Builds the app's web export and the floor's for free local ports and starts a simulator for
 // each (the fixture pages as the web application). Each run opens both device panels, the order
@@ -19,7 +19,8 @@
 // one run, and the median over the runs.
 //
 // With --compare-inline-requires the app is also built with Metro's inline requires turned off
-// (VANTORA_INLINE_REQUIRES=0, read by metro.config.js), and that build starts in each run too.
+// (VANTORA_INLINE_REQUIRES=0, read by metro.config.js), and that build starts in each run too;
+// with --compare-with DIR (repeatable) so does the app as the checkout in DIR builds it.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -48,6 +49,8 @@ type Contender = {
   isApp: boolean;
   /** Which floor project builds it. */
   floor?: string;
+  /** The other checkout of the app that builds it. */
+  checkout?: string;
   fresh: Start[];
   restarted: Start[];
 };
@@ -55,6 +58,8 @@ type Contender = {
 const args = process.argv.slice(2);
 const runs = Number(args.find((arg) => /^\d+$/.test(arg)) ?? 15);
 const compareInlineRequires = args.includes('--compare-inline-requires');
+// Other checkouts of the app (each with its node_modules), built and started in each run too.
+const compareWith = args.flatMap((arg, i) => (args[i - 1] === '--compare-with' ? [arg] : []));
 const goal = 1.6;
 
 async function frameWhere(page: Page, test: (frame: Frame) => boolean): Promise<Frame> {
@@ -168,12 +173,13 @@ async function startOnce(contender: Contender): Promise<void> {
   }
 }
 
-// A floor's export: bench/<floor> built as its own Expo project, with the page to show.
-function buildFloor(floor: string, outDir: string, page: string): Promise<void> {
-  const cache = mkdtempSync(join(tmpdir(), 'vantora-floor-bundler-'));
+// A web export of the Expo project at `projectDir` (a floor, or another checkout of the app), by
+// its own Expo command line, with a bundler cache of its own.
+function exportWeb(projectDir: string, outDir: string, env: Record<string, string>): Promise<void> {
+  const cache = mkdtempSync(join(tmpdir(), 'vantora-bench-bundler-'));
   return new Promise<void>((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-      cwd: join(projectRoot, 'bench', floor),
+      cwd: projectDir,
       stdio: ['ignore', 'pipe', 'pipe'],
       env: {
         ...process.env,
@@ -181,7 +187,7 @@ function buildFloor(floor: string, outDir: string, page: string): Promise<void> 
         EXPO_NO_TELEMETRY: '1',
         CI: '1',
         TMPDIR: cache,
-        EXPO_PUBLIC_FLOOR_PAGE: page,
+        ...env,
       },
     });
     const output: Buffer[] = [];
@@ -192,7 +198,7 @@ function buildFloor(floor: string, outDir: string, page: string): Promise<void> 
       rmSync(cache, { recursive: true, force: true });
       if (code === 0) return resolve();
       process.stderr.write(Buffer.concat(output));
-      reject(new Error(`The floor's export ended with exit code ${code}`));
+      reject(new Error(`The export of ${projectDir} ended with exit code ${code}`));
     });
   });
 }
@@ -201,17 +207,24 @@ async function main(): Promise<void> {
   const out = mkdtempSync(join(tmpdir(), 'vantora-startup-'));
   const contenders: Contender[] = [];
   try {
-    const builds: { name: string; isApp: boolean; floor?: string; env?: Record<string, string> }[] =
-      [
-        { name: 'floor', isApp: false, floor: 'floor' },
-        { name: 'app', isApp: true },
-      ];
+    const builds: {
+      name: string;
+      isApp: boolean;
+      floor?: string;
+      checkout?: string;
+      env?: Record<string, string>;
+    }[] = [
+      { name: 'floor', isApp: false, floor: 'floor' },
+      { name: 'app', isApp: true },
+    ];
     if (compareInlineRequires)
       builds.push({
         name: 'app without inline requires',
         isApp: true,
         env: { VANTORA_INLINE_REQUIRES: '0' },
       });
+    for (const checkout of compareWith)
+      builds.push({ name: `app at ${checkout}`, isApp: true, checkout });
     console.log(`Building ${builds.map((build) => build.name).join(', ')} for the browser…`);
     for (const [index, build] of builds.entries()) {
       // One range of ports per simulator: each is started before the next range is looked for.
@@ -219,8 +232,12 @@ async function main(): Promise<void> {
       const settings = localBuildSettings(basePort);
       const dir = join(out, String(index));
       const webOrigin = `http://${loopback}:${basePort + 1}`;
-      if (build.isApp) await buildApp(dir, { ...settings, ...build.env }, { quiet: true });
-      else await buildFloor(build.floor!, dir, `${webOrigin}/`);
+      if (build.checkout) await exportWeb(build.checkout, dir, settings);
+      else if (build.isApp) await buildApp(dir, { ...settings, ...build.env }, { quiet: true });
+      else
+        await exportWeb(join(projectRoot, 'bench', build.floor!), dir, {
+          EXPO_PUBLIC_FLOOR_PAGE: `${webOrigin}/`,
+        });
       const simulator = await startSimulator({
         basePort,
         appDir: dir,
@@ -244,6 +261,7 @@ async function main(): Promise<void> {
 
 function report(contenders: Contender[]): void {
   const floor = contenders.find((contender) => contender.floor === 'floor')!;
+  const app = contenders.find((contender) => contender.name === 'app')!;
   console.log(`\nResults (${new Date().toISOString().slice(0, 10)}, ${runs} runs)`);
   let met = true;
   for (const kind of ['fresh', 'restarted'] as const) {
@@ -267,6 +285,11 @@ function report(contenders: Contender[]): void {
         line +=
           `; ratio to the floor median ${ratio.toFixed(2)} ` +
           `(${Math.min(...ratios).toFixed(2)} to ${Math.max(...ratios).toFixed(2)})`;
+        if (contender.checkout !== undefined) {
+          // The two apps started one after the other in each run: their own ratio, run by run.
+          const own = starts.map((start, i) => app[kind][i]!.toRequest / start.toRequest);
+          line += `; the app over this one median ${median(own).toFixed(2)}`;
+        }
         if (contender.name === 'app') {
           const verdict = ratio <= goal ? 'met' : 'NOT met';
           line += `; goal ≤ ${goal}: ${verdict}`;

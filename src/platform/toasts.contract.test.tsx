@@ -2,6 +2,7 @@
 // the same kit (there is no native module to stand in); the in-memory device must lose what the
 // kit loses. Toast.js: a show goes to the host drawn last, and with none drawn it is dropped.
 import { act, render, screen } from '@testing-library/react-native';
+import { Suspense } from 'react';
 
 import { runContract, type ContractRow } from '@/testing/contract';
 import { createMemoryDevice } from '@/testing/memoryDevice';
@@ -41,7 +42,15 @@ const contract: Case[] = [
 function kit(): Side {
   return {
     toasts: toastKit,
-    drawHost: async () => void (await render(<toastKit.Host config={{}} />)),
+    // The kit loads with its host's first draw.
+    drawHost: async () => {
+      await render(
+        <Suspense>
+          <toastKit.Host config={{}} />
+        </Suspense>,
+      );
+      await act(async () => {});
+    },
     shows: (text) => screen.queryByText(text) !== null,
   };
 }
@@ -57,3 +66,32 @@ function memory(): Side {
 }
 
 runContract('toasts', contract, { android: kit, memory, browser: kit });
+
+describe('the kit, loaded with its host', () => {
+  it('shows a toast asked for while it loads, once it is up', async () => {
+    type Module = typeof import('react-native-toast-message');
+    let finish!: () => void;
+    const loading = new Promise<Module>((resolve) => {
+      finish = () => resolve(jest.requireActual<Module>('react-native-toast-message'));
+    });
+    // A first load in a module of its own, with the same React.
+    const react = jest.requireActual<object>('react');
+    let fresh!: Toasts;
+    jest.isolateModules(() => {
+      jest.doMock('react', () => react);
+      jest
+        .mocked(jest.requireMock<typeof import('./loadToastKit')>('./loadToastKit').loadToastKit)
+        .mockReturnValueOnce(loading);
+      fresh = jest.requireActual<typeof import('./toasts')>('./toasts').toastKit;
+    });
+    await render(
+      <Suspense>
+        <fresh.Host config={{}} />
+      </Suspense>,
+    );
+    await show({ toasts: fresh } as Side, 'Under laddningen');
+    expect(screen.queryByText('Under laddningen')).toBeNull();
+    await act(async () => finish());
+    expect(screen.queryByText('Under laddningen')).not.toBeNull();
+  });
+});

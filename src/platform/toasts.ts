@@ -1,5 +1,7 @@
-import type { ComponentType } from 'react';
-import Toast, { type ToastConfig, type ToastShowParams } from 'react-native-toast-message';
+import { createElement, lazy, useLayoutEffect, type ComponentType } from 'react';
+import type { ToastConfig, ToastShowParams } from 'react-native-toast-message';
+
+import { loadToastKit } from './loadToastKit';
 
 export type { ToastConfig, ToastShowParams };
 
@@ -9,8 +11,36 @@ export type Toasts = {
   Host: ComponentType<{ config: ToastConfig }>;
 };
 
+type Kit = Awaited<ReturnType<typeof loadToastKit>>['default'];
+
+let kit: Kit | undefined;
+// Asked for while the host is drawn but the kit is still loading: shown once it is up.
+let waiting: ToastShowParams[] | undefined;
+
+const Host = lazy(() => {
+  waiting ??= [];
+  return loadToastKit().then(({ default: loaded }) => {
+    function KitHost(props: { config: ToastConfig }) {
+      // After the kit's own host has taken its ref, which a show goes through.
+      useLayoutEffect(() => {
+        kit = loaded;
+        for (const toast of waiting?.splice(0) ?? []) loaded.show(toast);
+      }, []);
+      return createElement(loaded, props);
+    }
+    return { default: KitHost };
+  });
+});
+
 /**
  * react-native-toast-message, JavaScript only, the same on the phone and in the browser: a toast
- * shows through the host drawn last, and one shown while no host is drawn is lost.
+ * shows through the host drawn last, and one shown while no host is drawn is lost. The kit and
+ * the animation modules it brings load when the host is first drawn.
  */
-export const toastKit: Toasts = { show: (toast) => Toast.show(toast), Host: Toast };
+export const toastKit: Toasts = {
+  show: (toast) => {
+    if (kit !== undefined) kit.show(toast);
+    else waiting?.push(toast);
+  },
+  Host,
+};

@@ -112,9 +112,13 @@ export function IndexPage() {
             </RecoveryBoundary>
           </VideoModeProvider>
         </StatusBarProvider>
-        {/* Once the first screen is up: the toast kit's first render (and the animation modules
-            it loads) would otherwise come before the web view's first request. */}
-        {navigationReady && <Toasts config={toastConfig} />}
+        {/* Once the first screen is up: the toast kit and the animation modules it brings would
+            otherwise be loaded and drawn before the web view's first request. */}
+        {navigationReady && (
+          <Suspense fallback={null}>
+            <Toasts config={toastConfig} />
+          </Suspense>
+        )}
       </SafeAreaProvider>
     </AppStateProvider>
   );

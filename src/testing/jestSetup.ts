@@ -26,6 +26,10 @@ jest.mock('react-native-blob-util', () => ({
 jest.mock('@/documents/lazyPdfPage', () => ({
   LazyPdfPage: jest.requireActual('@/documents/PdfPage').PdfPage,
 }));
+// Nor for the toast kit, which loads with its host.
+jest.mock('@/platform/loadToastKit', () => ({
+  loadToastKit: jest.fn(async () => jest.requireActual('react-native-toast-message')),
+}));
 
 // Every property test runs from one seed, the same on every run unless VANTORA_PROPERTY_SEED
 // names another ("random": a fresh one). A failure's report gives the seed, to run it again.

@@ -1,4 +1,6 @@
-import { BaseToast, type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
+import type { ToastConfig, ToastConfigParams } from 'react-native-toast-message';
+// The component alone: the kit's entry, with its animation modules, loads with its host.
+import { BaseToast } from 'react-native-toast-message/lib/src/components/BaseToast';
 
 import { palette } from './palette';
 
