@@ -1,7 +1,6 @@
-import { Suspense, useCallback, useEffect, useState } from 'react';
+import { Suspense, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createLogger } from '@/log';
 import { GeoLocationProvider } from '@/location';
 import { StatusBarProvider } from '@/ui/StatusBarProvider';
 import { LazyPdfPage, removeOldSharedCopies, showDownloadFailure } from '@/documents';
@@ -9,18 +8,13 @@ import { DAVuvPage } from '@/host/DAVuvPage';
 import type { HostStackParamList } from '@/host/params';
 import { ports } from '@/platform';
 import { initialSafeAreaMetrics } from '@/platform/safeAreaMetrics';
-import { startEnvironmentName } from '@/state/appState';
 import { AppStateProvider } from '@/state/AppStateProvider';
 import { ScreenStack, type ScreenComponents, type ScreenProps } from '@/ui/ScreenStack';
 import { VideoModeProvider } from '@/video';
-import { decideResume } from '@/state/resume';
-import { readLastEnvironmentName, readResumableState, saveResumableState } from '@/state/storage';
 import { toastConfig } from '@/ui/toastConfig';
 
-import { learnStartupRead, withDeadline, type Startup, type StartupReads } from './startup';
 import { RecoveryBoundary, ScreenBoundary } from './RecoveryBoundary';
-
-const log = createLogger('root');
+import { claimStartupReads } from './startupReads';
 
 // A fault in the PDF screen closes it with the download alert; the host below keeps its page.
 function PdfPage(props: ScreenProps<HostStackParamList, 'PdfPage'>) {
@@ -40,42 +34,15 @@ function PdfPage(props: ScreenProps<HostStackParamList, 'PdfPage'>) {
 
 const screens: ScreenComponents<HostStackParamList> = { DAVuvPage, PdfPage };
 
-/** A launch link that cannot be read in time counts as none, so start-up never hangs on it. */
-export const launchUrlDeadlineMs = 3000;
-
-/** The root: reads what the first screen needs, then builds the holders and the screen stack. */
+/** The root: takes the start-up reads, then builds the holders and the screen stack. */
 export function IndexPage() {
-  const [{ reads, initialParams }, setStartup] = useState<Startup>({ reads: {} });
+  const [startupReads] = useState(claimStartupReads);
+  const { reads, initialParams } = useSyncExternalStore(startupReads.subscribe, startupReads.get);
   const [navigationReady, setNavigationReady] = useState(false);
   const [safeAreaMetrics] = useState(initialSafeAreaMetrics);
   const ready = initialParams !== undefined;
 
-  useEffect(() => {
-    const { push, linking, systemBars } = ports();
-    const learn = (update: StartupReads) =>
-      setStartup((previous) => learnStartupRead(previous, update));
-
-    push.getInitialNotification().then(
-      (notification) => notification && learn({ launchNotification: notification }),
-      (error: unknown) => log.error('Error getting initial notification: ', error),
-    );
-    withDeadline(linking.getInitialURL(), launchUrlDeadlineMs, null).then(
-      (launchUrl) => learn({ launchUrl }),
-      (error: unknown) => {
-        log.error('Error getting initial url: ', error);
-        learn({ launchUrl: null });
-      },
-    );
-    systemBars.setStyle('dark');
-    void readLastEnvironmentName().then((name) =>
-      learn({ defaultEnvironmentName: name ?? startEnvironmentName }),
-    );
-    void readResumableState().then((resumableState) => {
-      learn({ resume: decideResume(resumableState, ports().clock.now()) });
-      // A saved record serves one start at most, valid or not.
-      saveResumableState(null);
-    });
-  }, []);
+  useEffect(() => ports().systemBars.setStyle('dark'), []);
 
   useEffect(() => {
     if (!(ready && navigationReady)) return;

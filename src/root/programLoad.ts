@@ -7,6 +7,8 @@ import { registerNotificationHandlers } from '@/notifications';
 import { ports } from '@/platform';
 import { registerSessionHandlers } from '@/session';
 
+import { beginStartupReadsEarly } from './startupReads';
+
 const log = createLogger('root');
 
 /**
@@ -24,6 +26,7 @@ export function registerStartupHandlers(): void {
 
 /** What runs when the program is loaded, before any screen exists. */
 export function onProgramLoad(registerRoot: () => void): void {
+  beginStartupReadsEarly();
   registerStartupHandlers();
   ports().push.setBackgroundMessageHandler(async (message) => {
     log.info('Background message: ', { messageId: message?.messageId });

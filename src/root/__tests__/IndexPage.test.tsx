@@ -8,7 +8,8 @@ import { createMemoryDevice, type MemoryDevice } from '@/testing/memoryDevice';
 import { settleInAct } from '@/testing/settle';
 import { toastConfig } from '@/ui/toastConfig';
 
-import { IndexPage, launchUrlDeadlineMs } from '../IndexPage';
+import { IndexPage } from '../IndexPage';
+import { launchUrlDeadlineMs } from '../startupReads';
 import { onProgramLoad } from '../programLoad';
 
 jest.mock('@/platform/webView/HostWebView', () => require('@/testing/fakeWebView'));
@@ -163,5 +164,25 @@ describe('program load', () => {
       message: 'Background message: ',
       detail: { messageId: 'm1' },
     });
+  });
+
+  it('begins the start-up reads before the root, for the first root drawn only', async () => {
+    const launchLinkReads = jest.fn(async () => null);
+    device.answers.initialURL = launchLinkReads;
+    device.storage.set('lastEnvironmentName', 'Produktion');
+    onProgramLoad(() => expect(launchLinkReads).toHaveBeenCalledTimes(1));
+    const first = await render(<IndexPage />);
+    await settleInAct();
+    expect(launchLinkReads).toHaveBeenCalledTimes(1);
+    expect(source()).toBe(productionWeb);
+
+    // A root drawn again in the same process (its activity made anew) reads for itself.
+    await first.unmount();
+    // Stored since: a name that names no environment gives an empty page.
+    device.storage.set('lastEnvironmentName', 'produktion');
+    await render(<IndexPage />);
+    await settleInAct();
+    expect(launchLinkReads).toHaveBeenCalledTimes(2);
+    expect(source()).toBe('');
   });
 });
