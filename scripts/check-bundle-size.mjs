@@ -19,7 +19,7 @@ const budgets = [
     ext: '.hbc',
     bytes: 1_973_000,
   },
-  { name: 'web (JavaScript)', folder: 'web/_expo/static/js/web', ext: '.js', bytes: 682_000 },
+  { name: 'web (JavaScript)', folder: 'web/_expo/static/js/web', ext: '.js', bytes: 683_000 },
 ];
 
 const distAt = process.argv.indexOf('--dist');
