@@ -42,7 +42,9 @@ export function IndexPage() {
   const [safeAreaMetrics] = useState(initialSafeAreaMetrics);
   const ready = initialParams !== undefined;
 
-  useEffect(() => ports().systemBars.setStyle('dark'), []);
+  useEffect(() => {
+    ports().systemBars.setStyle('dark');
+  }, []);
 
   useEffect(() => {
     if (!(ready && navigationReady)) return;
