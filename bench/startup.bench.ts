@@ -74,6 +74,9 @@ async function frameWhere(page: Page, test: (frame: Frame) => boolean): Promise<
 const deviceLog = (page: Page) =>
   page.evaluate(() => (window as never as { device: { log(): LogEntry[] } }).device.log());
 
+/** A start that was still running when the bench attached: it is started again, given longer. */
+class WatchedStart extends Error {}
+
 /**
  * The start since `since`, read once it is over. `unwatched` is when no DevTools client was
  * attached: the start must lie inside it.
@@ -116,9 +119,7 @@ async function measure(
     .filter((entry) => /^get /.test(entry.text))
     .map((entry) => Number(/\(round (\d+)\)/.exec(entry.text)?.[1] ?? NaN));
   if (firstScript < unwatched.from || firstRequest > unwatched.to)
-    throw new Error(
-      `A start of ${contender.name} ran while the bench was attached: give it longer to settle`,
-    );
+    throw new WatchedStart(`A start of ${contender.name} ran while the bench was attached`);
   return {
     toRequest: firstRequest - firstScript,
     toProgramLoad: programLoad - firstScript,
@@ -127,28 +128,28 @@ async function measure(
   };
 }
 
-// Long enough for a start, its page's load and the app's device log, on a loaded machine.
+// Long enough for a start, its page's load and the app's device log, on a lightly loaded machine.
 const settleMs = 1500;
 
 /**
  * A first start in a new browser (empty storage), then a restart from the panel (storage kept),
  * each run with no DevTools client attached and read afterwards.
  */
-async function startOnce(contender: Contender): Promise<void> {
+async function startOnce(contender: Contender, settle: number): Promise<[Start, Start]> {
   const browser = await launchUnwatched(contender.simulator.deviceUrl, loopback);
   try {
-    await sleep(settleMs);
+    await sleep(settle);
     let attachedAt = Date.now();
     let client = await browser.connect();
     let page = client.contexts()[0]!.pages()[0]!;
-    contender.fresh.push(await measure(page, contender, 0, { from: 0, to: attachedAt }));
+    const fresh = await measure(page, contender, 0, { from: 0, to: attachedAt });
     const since = await page.evaluate(() => performance.timeOrigin + performance.now());
     await page.evaluate(() =>
       setTimeout(() => (window as never as { device: { restart(): void } }).device.restart(), 300),
     );
     await client.close();
     const detachedAt = Date.now();
-    await sleep(settleMs);
+    await sleep(settle);
     attachedAt = Date.now();
     client = await browser.connect();
     page = client.contexts()[0]!.pages()[0]!;
@@ -164,12 +165,25 @@ async function startOnce(contender: Contender): Promise<void> {
       since,
       { timeout: 20000 },
     );
-    contender.restarted.push(
-      await measure(page, contender, since, { from: detachedAt, to: attachedAt }),
-    );
+    const restarted = await measure(page, contender, since, { from: detachedAt, to: attachedAt });
     await client.close();
+    return [fresh, restarted];
   } finally {
     await browser.close();
+  }
+}
+
+async function startUnwatched(contender: Contender): Promise<void> {
+  for (let settle = settleMs; ; settle *= 2) {
+    try {
+      const [fresh, restarted] = await startOnce(contender, settle);
+      contender.fresh.push(fresh);
+      contender.restarted.push(restarted);
+      return;
+    } catch (error) {
+      if (!(error instanceof WatchedStart) || settle >= 8 * settleMs) throw error;
+      console.log(`${error.message}; starting it again, attaching ${2 * settle} ms after`);
+    }
   }
 }
 
@@ -250,7 +264,7 @@ async function main(): Promise<void> {
     }
     for (let run = 0; run < runs; run++) {
       const order = run % 2 === 0 ? contenders : [...contenders].reverse();
-      for (const contender of order) await startOnce(contender);
+      for (const contender of order) await startUnwatched(contender);
     }
   } finally {
     await Promise.all(contenders.map((contender) => contender.simulator.close()));
