@@ -4,6 +4,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Suspense } from 'react';
 
+import { installPorts } from '@/platform';
 import { runContract, type ContractRow } from '@/testing/contract';
 import { createMemoryDevice } from '@/testing/memoryDevice';
 
@@ -68,30 +69,57 @@ function memory(): Side {
 runContract('toasts', contract, { android: kit, memory, browser: kit });
 
 describe('the kit, loaded with its host', () => {
-  it('shows a toast asked for while it loads, once it is up', async () => {
-    type Module = typeof import('react-native-toast-message');
-    let finish!: () => void;
-    const loading = new Promise<Module>((resolve) => {
-      finish = () => resolve(jest.requireActual<Module>('react-native-toast-message'));
-    });
-    // A first load in a module of its own, with the same React.
+  type Module = typeof import('react-native-toast-message');
+
+  /** The toasts as a first load would make them, with the kit's load given. */
+  function loadingWith(load: Promise<Module>): Toasts {
+    // A module of its own, with the same React and log.
     const react = jest.requireActual<object>('react');
+    const log = jest.requireActual<object>('@/log');
     let fresh!: Toasts;
     jest.isolateModules(() => {
       jest.doMock('react', () => react);
+      jest.doMock('@/log', () => log);
       jest
         .mocked(jest.requireMock<typeof import('./loadToastKit')>('./loadToastKit').loadToastKit)
-        .mockReturnValueOnce(loading);
+        .mockReturnValueOnce(load);
       fresh = jest.requireActual<typeof import('./toasts')>('./toasts').toastKit;
     });
+    return fresh;
+  }
+
+  it('shows a toast asked for while it loads, once it is up', async () => {
+    let finish!: () => void;
+    const toasts = loadingWith(
+      new Promise<Module>((resolve) => {
+        finish = () => resolve(jest.requireActual<Module>('react-native-toast-message'));
+      }),
+    );
     await render(
       <Suspense>
-        <fresh.Host config={{}} />
+        <toasts.Host config={{}} />
       </Suspense>,
     );
-    await show({ toasts: fresh } as Side, 'Under laddningen');
+    await show({ toasts } as Side, 'Under laddningen');
     expect(screen.queryByText('Under laddningen')).toBeNull();
     await act(async () => finish());
     expect(screen.queryByText('Under laddningen')).not.toBeNull();
+  });
+
+  it('draws nothing and logs when the kit does not load, and a toast is then lost', async () => {
+    const device = createMemoryDevice();
+    installPorts(device.ports);
+    const toasts = loadingWith(Promise.reject(new Error('chunk not found')));
+    await render(
+      <Suspense>
+        <toasts.Host config={{}} />
+      </Suspense>,
+    );
+    await act(async () => {});
+    await show({ toasts } as Side, 'Borta');
+    expect(screen.toJSON()).toBeNull();
+    expect(device.logs).toContainEqual(
+      expect.objectContaining({ level: 'error', message: 'The toast kit did not load: ' }),
+    );
   });
 });
