@@ -1,7 +1,13 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo/android',
-  roots: ['<rootDir>/src', '<rootDir>/simulator', '<rootDir>/scripts', '<rootDir>/packages'],
+  roots: [
+    '<rootDir>/src',
+    '<rootDir>/simulator',
+    '<rootDir>/scripts',
+    '<rootDir>/packages',
+    '<rootDir>/bench',
+  ],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/\\.build/'],
   moduleNameMapper: {

@@ -60,8 +60,10 @@ export function median(values: readonly number[]): number {
 // Kept, so that no engine can drop a call whose result is unused.
 let sink: unknown;
 
-// Calls per sample: doubled until one batch lasts `sampleMs`.
-function calibrate(run: () => unknown, options: RunOptions): number {
+// Calls per sample: doubled until one batch lasts `sampleMs`. After one call first, so that a
+// slow first call (the engine compiling, a cache filling) cannot set a sample of one call.
+export function calibrate(run: () => unknown, options: RunOptions): number {
+  sink = run();
   let calls = 1;
   for (;;) {
     const start = options.now();
