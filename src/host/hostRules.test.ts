@@ -20,6 +20,7 @@ import {
   urlLooksLikeJsOrHtml,
   urlRequiresLogin,
 } from './hostRules';
+import { protocolAndHost } from './links';
 import { PageState } from './pageState';
 
 let device: MemoryDevice;
@@ -401,6 +402,12 @@ describe('hasAllowedOrigin without a parse', () => {
       'devhost.test',
       'pay.example.test',
       '127.0.0.1',
+      '255.255.255.255',
+      '0.0.0.0',
+      '256.0.0.1',
+      '1.2.3.04',
+      '1.2.3.4.',
+      '1.2.3.4.5',
       '127.1',
       '0x7f.0.0.1',
       'a.0x1f',
@@ -464,6 +471,18 @@ describe('hasAllowedOrigin without a parse', () => {
     const parsed = parseUrl(url);
     return parsed === undefined ? '//' : `${parsed.protocol}//${parsed.host}`;
   };
+
+  it('gives protocol and host as the parser does, for any text', () => {
+    fc.assert(
+      fc.property(urlish, (url) => {
+        const parsed = parseUrl(url);
+        expect(protocolAndHost(url)).toBe(
+          parsed === undefined ? '' : `${parsed.protocol}//${parsed.host}`,
+        );
+      }),
+      { numRuns: 3000 },
+    );
+  });
 
   it('takes a message as the parser’s origins say, whatever the sender and the page shown', () => {
     // An entry followed by what a page URL has after its host, or by what the parser reads

@@ -5,7 +5,7 @@ import type { Environment } from '@/state/appState';
 import { protocolAndHost, remapLaunchUrl } from './links';
 import { PageState } from './pageState';
 import type { HostInitialParams } from './params';
-import { parseUrl } from './url';
+import { parseUrl, plainOrigin } from './url';
 
 const log = createLogger('host');
 
@@ -67,7 +67,10 @@ export function allowedOrigins(
   const origins = new Set(bridgeOrigins(environments));
   const plainHttpHosts = new Set(
     [...origins].flatMap((origin) => {
-      const url = origin.startsWith('http://') ? parseUrl(origin) : undefined;
+      if (!origin.startsWith('http://')) return [];
+      // A plain origin is "http://", its host and perhaps a port.
+      if (plainOrigin(origin) === origin) return [origin.slice(7).split(':')[0]!];
+      const url = parseUrl(origin);
       return url === undefined ? [] : [url.hostname];
     }),
   );
@@ -208,28 +211,6 @@ export function originOf(url: string): string {
 let lastVerdict: { origins?: ReadonlySet<string>; url?: string; allowed: boolean } = {
   allowed: false,
 };
-
-// "http(s)://" and a host of lower-case letters, digits, hyphens and dots, a port that is a
-// number without leading zeros, and then the path, the query, the fragment or the end. Anything
-// else (upper case, "@", "\\", "%", white space, brackets, an empty host, …) goes to the parser.
-const plainUrlStart =
-  /^(https?):\/\/([a-z0-9-]+(?:\.[a-z0-9-]+)*\.?)(?::([1-9][0-9]{0,4}))?(?=[/?#]|$)/;
-// A host whose last label is a number is an IPv4 address, which the parser rewrites or rejects;
-// "xn--" labels are the parser's to check.
-const rewrittenHost = /(?:^|\.)(?:[0-9]+|0x[0-9a-f]*)\.?$|(?:^|\.)xn--/;
-const defaultPorts: Record<string, string> = { http: '80', https: '443' };
-
-/** The origin of a URL written plainly, as the parser would give it; undefined for any other. */
-function plainOrigin(url: string): string | undefined {
-  const match = plainUrlStart.exec(url);
-  if (match === null) return undefined;
-  const scheme = match[1]!;
-  const host = match[2]!;
-  const port = match[3];
-  if (rewrittenHost.test(host)) return undefined;
-  if (port === undefined || port === defaultPorts[scheme]) return `${scheme}://${host}`;
-  return Number(port) > 65535 ? undefined : `${scheme}://${host}:${port}`;
-}
 
 /** The origin as the URL parser gives it; "//" when the text is no URL. */
 function parsedOrigin(url: string): string {

@@ -1,4 +1,4 @@
-import { parseUrl } from './url';
+import { parseUrl, plainOrigin } from './url';
 
 const appScheme = 'rorivo://';
 const unitsMarker = '/units/';
@@ -7,6 +7,8 @@ const unitPage = '/go/unit?internalid=';
 
 /** Scheme, "//" and host (with a non-default port); the empty text when the text is no URL. */
 export function protocolAndHost(text: string): string {
+  const plain = plainOrigin(text);
+  if (plain !== undefined) return plain;
   const url = parseUrl(text);
   return url === undefined ? '' : `${url.protocol}//${url.host}`;
 }

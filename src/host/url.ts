@@ -28,3 +28,31 @@ export function parseUrl(text: string, base?: string): ParsedUrl | undefined {
     return undefined;
   }
 }
+
+// "http(s)://" and a host of lower-case letters, digits, hyphens and dots, a port that is a
+// number without leading zeros, and then the path, the query, the fragment or the end. Anything
+// else (upper case, "@", "\\", "%", white space, brackets, an empty host, …) goes to the parser.
+const plainUrlStart =
+  /^(https?):\/\/([a-z0-9-]+(?:\.[a-z0-9-]+)*\.?)(?::([1-9][0-9]{0,4}))?(?=[/?#]|$)/;
+// A host whose last label is a number is an IPv4 address, which the parser rewrites or rejects,
+// unless written as the parser writes it (four numbers from 0 to 255, no leading zeros); "xn--"
+// labels are the parser's to check.
+const rewrittenHost = /(?:^|\.)(?:[0-9]+|0x[0-9a-f]*)\.?$|(?:^|\.)xn--/;
+const byte = '(?:25[0-5]|2[0-4][0-9]|1[0-9][0-9]|[1-9]?[0-9])';
+const canonicalIpv4 = new RegExp(`^(?:${byte}\\.){3}${byte}$`);
+const defaultPorts: Record<string, string> = { http: '80', https: '443' };
+
+/**
+ * The origin of a URL written plainly, as the parser would give it (`protocol`, "//", `host`);
+ * undefined for any other. It spares the parser's run for the URLs the app itself is set up with.
+ */
+export function plainOrigin(url: string): string | undefined {
+  const match = plainUrlStart.exec(url);
+  if (match === null) return undefined;
+  const scheme = match[1]!;
+  const host = match[2]!;
+  const port = match[3];
+  if (rewrittenHost.test(host) && !canonicalIpv4.test(host)) return undefined;
+  if (port === undefined || port === defaultPorts[scheme]) return `${scheme}://${host}`;
+  return Number(port) > 65535 ? undefined : `${scheme}://${host}:${port}`;
+}
