@@ -25,13 +25,14 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { Frame, Page } from 'playwright-core';
 
 import { buildApp, fixtureSite, localBuildSettings, projectRoot } from '../simulator/server/build';
 import { loopback, startSimulator, type Simulator } from '../simulator/server/simulator';
 import { freeBasePort } from '../e2e/support/device';
 import { median } from './support/harness';
-import { launchUnwatched, sleep } from './support/unwatchedChromium';
+import { launchUnwatched } from './support/unwatchedChromium';
 
 type LogEntry = { at: number; category: string; text: string };
 type Start = {

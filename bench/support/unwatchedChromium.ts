@@ -10,6 +10,7 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { chromium, type Browser } from 'playwright-core';
 
 import { chromiumPath } from '../../e2e/support/device';
@@ -19,8 +20,6 @@ export type UnwatchedChromium = {
   connect(): Promise<Browser>;
   close(): Promise<void>;
 };
-
-export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * A headless Chromium with its own new profile (empty storage) showing `url`, with the switches
