@@ -209,14 +209,15 @@ describe('secrets and the device log', () => {
     await device.web().click('#login-freja');
     const refused = await waitForLog('No app takes the link: frejaeid:', since);
     assert.match(refused.text, /transactionReference=•••$/, 'the panel masks the reference');
+    assert.match((await answerAlert()).title, /^Kunde inte starta Freja eID på denna enhet/);
+    // The demo logs in all the same and goes on to a resident page: let it get there first, so
+    // that the next messages are not posted from a page that is being left, and the tokens are
+    // read from a page that is not being left either.
+    await device.web().waitForURL((url) => url.pathname.startsWith('/resident'));
+    await device.web().waitForLoadState('load');
     const made = await device.web().evaluate(() => sessionStorage.getItem('madeTokens') ?? '');
     otherTokens.push(...made.split(' ').filter((token) => token !== ''));
     assert.ok(otherTokens.length > 0, 'the page made a token');
-    assert.match((await answerAlert()).title, /^Kunde inte starta Freja eID på denna enhet/);
-    // The demo logs in all the same and goes on to a resident page: let it get there first, so
-    // that the next messages are not posted from a page that is being left.
-    await device.web().waitForURL((url) => url.pathname.startsWith('/resident'));
-    await device.web().waitForLoadState('load');
 
     // From the bridge, with a token of our own, and a link of the page's that nobody takes.
     since = await panelNow();
