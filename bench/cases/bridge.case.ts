@@ -127,15 +127,19 @@ function baseline(text: string, escape: boolean): string {
   return "resolvePromise('" + message.promiseId + "','" + btoa(latin1) + "', null);";
 }
 
-// The host screen hands each message over with the state of that moment.
+// As the host screen makes them, once for its web view: the state is read as each message comes.
+const receiveOptions = {
+  registry,
+  get appState() {
+    return state;
+  },
+  setAppState,
+  invokeJavaScript,
+  isAllowedSender: isAllowed,
+};
+
 function bridge(text: string, sender: string = page): string {
-  receiveMessage(text, sender, {
-    registry,
-    appState: state,
-    setAppState,
-    invokeJavaScript,
-    isAllowedSender: isAllowed,
-  });
+  receiveMessage(text, sender, receiveOptions);
   return sink;
 }
 

@@ -107,14 +107,18 @@ export function main(host: CaseHost): void {
   const registry = createHandlerRegistry();
   registerSessionHandlers(registry);
   const control = createAppStateControl(defaultState('Produktion', null, environments), () => {});
+  // As the host screen makes them, once for its web view.
+  const options = {
+    registry,
+    get appState() {
+      return control.getAppState();
+    },
+    setAppState: control.setAppState,
+    invokeJavaScript: () => {},
+    isAllowedSender: (sender: string) => takesMessageFrom(origins, page, sender),
+  };
   const deliver = () => {
-    receiveMessage(message, 'https://web.production.test', {
-      registry,
-      appState: control.getAppState(),
-      setAppState: control.setAppState,
-      invokeJavaScript: () => {},
-      isAllowedSender: (sender) => takesMessageFrom(origins, page, sender),
-    });
+    receiveMessage(message, 'https://web.production.test', options);
     return control.getAppState().settings;
   };
 

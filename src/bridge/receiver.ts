@@ -61,8 +61,8 @@ export function receiveMessage(
       return;
     }
     const envelope = parseMessageArgs(text);
-    // An object, not a list (isPlainObject, written out: a call costs the phone's interpreter).
-    if (typeof envelope !== 'object' || envelope === null || Array.isArray(envelope)) {
+    // A list gets no test of its own: it has no name, so it ends as unhandled below.
+    if (typeof envelope !== 'object' || envelope === null) {
       logUnhandled(text, envelope);
       return;
     }
@@ -72,7 +72,13 @@ export function receiveMessage(
     const message = options.registry.message(name);
     const form = message?.args;
     const context: HandlerContext = {
-      args: form === 'raw' ? args : form === 'none' ? undefined : parseMessageArgs(args),
+      // Absent args (most functions have none) need no call to be decoded.
+      args:
+        form === 'raw'
+          ? args
+          : form === 'none' || args === undefined
+            ? undefined
+            : parseMessageArgs(args),
       appState: options.appState,
       setAppState: options.setAppState,
       invokeJavaScript: options.invokeJavaScript,

@@ -118,23 +118,34 @@ export class BridgeRegistry<Context extends ReplyContext, C extends Catalogue = 
       return true;
     }
     if (entry.kind === 'action') {
-      if (isThenable(result)) {
-        result.then(undefined, (error: unknown) =>
-          log.error(`Bridge handler ${label} failed: `, error),
-        );
-      }
+      if (isThenable(result)) reportFailure(label, result);
     } else if (typeof result === 'string') {
       sendReply(label, context, promiseId, result);
     } else if (isThenable(result)) {
-      result.then(
-        (reply) => sendReply(label, context, promiseId, reply),
-        (error: unknown) => log.error(`Bridge handler ${label} failed: `, error),
-      );
+      sendReplyLater(label, context, promiseId, result);
     } else {
       log.error(`Bridge function ${label} gave no reply text: `, result);
     }
     return true;
   }
+}
+
+// Apart from invokeHandler: the phone's interpreter makes the scope a closure captures at every
+// call of the function that holds it, so a handler that answers at once would pay for it too.
+function reportFailure(name: string, pending: PromiseLike<unknown>): void {
+  pending.then(undefined, (error: unknown) => log.error(`Bridge handler ${name} failed: `, error));
+}
+
+function sendReplyLater(
+  name: string,
+  context: ReplyContext,
+  promiseId: unknown,
+  pending: PromiseLike<unknown>,
+): void {
+  pending.then(
+    (reply) => sendReply(name, context, promiseId, reply),
+    (error: unknown) => log.error(`Bridge handler ${name} failed: `, error),
+  );
 }
 
 function sendReply(name: string, context: ReplyContext, promiseId: unknown, reply: unknown): void {

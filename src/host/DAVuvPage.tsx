@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { handlerRegistry, receiveMessage } from '@/bridge';
+import { handlerRegistry, receiveMessage, type ReceiveOptions } from '@/bridge';
 import {
   initialInsetsScript,
   injectedInsetsObject,
@@ -277,6 +277,19 @@ export function DAVuvPage({ route, navigation }: ScreenProps<HostStackParamList,
   };
 
   const generation = host.webViewGeneration;
+  // Made once for each web view, not with every message; the state is read as each one comes.
+  const receiveOptions = useMemo<ReceiveOptions>(
+    () => ({
+      registry: handlerRegistry,
+      get appState() {
+        return getAppState();
+      },
+      setAppState,
+      invokeJavaScript: api.invokeJavaScript,
+      isAllowedSender: (sender) => api.takesMessage(generation, sender),
+    }),
+    [api, generation, getAppState, setAppState],
+  );
   const claim = (event: WebViewError) => {
     dispatch({ type: 'errorClaimed', event });
     return true;
@@ -295,15 +308,7 @@ export function DAVuvPage({ route, navigation }: ScreenProps<HostStackParamList,
         webContentsDebugging={ports().settings.webContentsDebugging && __DEV__}
         // Under the PDF screen too, so that the page takes the focus back when that closes.
         covered={screenCovered || webViewCovered(host)}
-        onMessage={({ data, url }) =>
-          receiveMessage(data, url, {
-            registry: handlerRegistry,
-            appState: appStateRef.current,
-            setAppState,
-            invokeJavaScript: api.invokeJavaScript,
-            isAllowedSender: (sender) => api.takesMessage(generation, sender),
-          })
-        }
+        onMessage={({ data, url }) => receiveMessage(data, url, receiveOptions)}
         onShouldStartLoadWithRequest={(request) => {
           if (api.isAllowed(request.url)) return true;
           api.handOutside(request);
